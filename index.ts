@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { MyAPP } from './src/app/main';
+
+registerRootComponent(MyAPP);

@@ -1,0 +1,43 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * JSON values as the analysis service sent them. Numbers keep their written form, so that `1`
+ * and `1.0` stay apart and integers beyond 2^53 stay exact.
+ */
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Parses a JSON text keeping every number's written form. Throws on malformed text. */
+export function readJson(text: string): JsonValue {
+  return parse(text) as JsonValue;
+}
+
+/** A JSON value in its JSON text form, numbers exactly as written (for the debug log). */
+export function jsonText(value: JsonValue): string {
+  return stringify(value) ?? 'undefined';
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+export function isJsonNumber(value: JsonValue | undefined): value is LosslessNumber {
+  return isLosslessNumber(value);
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * The value as a 64-bit signed integer when it is a JSON number written without fraction or
+ * exponent and within range; otherwise undefined.
+ */
+export function jsonInteger(value: JsonValue | undefined): bigint | undefined {
+  if (!isLosslessNumber(value) || !/^-?(0|[1-9][0-9]*)$/.test(value.value)) return undefined;
+  const integer = BigInt(value.value);
+  return integer >= INT64_MIN && integer <= INT64_MAX ? integer : undefined;
+}

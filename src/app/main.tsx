@@ -1,0 +1,53 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OBCameraPage, cameraPageOptions } from '../capture/camera-page';
+import { ConsentDialog, consentDialogOptions } from '../home/consent-dialog';
+import { MainPage, mainPageOptions } from '../home/main-page';
+import { WebViewPage, webViewPageOptions } from '../home/webview-page';
+import { ResultPage, resultPageOptions } from '../results/result-page';
+import { PicturePage, picturePageOptions } from '../submission/picture-page';
+import { BackControl } from './back-control';
+import type { RootStackParamList } from './navigation';
+import { initWX } from './wechat-registration';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const pageOptions: NativeStackNavigationOptions = {
+  headerBackButtonDisplayMode: 'minimal',
+  headerLeft: ({ canGoBack, tintColor }) =>
+    canGoBack ? <BackControl tintColor={tintColor} /> : null,
+};
+
+/** The task switcher's title stays empty whatever page is shown. */
+const documentTitle = { formatter: () => '' };
+
+/** The root of the user interface. */
+export function MyAPP() {
+  useEffect(() => {
+    void initWX();
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <RootSiblingParent>
+        <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle}>
+          <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
+            <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
+            <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
+            <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
+            <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
+            <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
+            <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootSiblingParent>
+    </SafeAreaProvider>
+  );
+}

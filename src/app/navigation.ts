@@ -1,0 +1,38 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { JsonObject } from './json';
+
+/**
+ * Every page of the one navigation stack, with the data its constructor takes. Pages hand data
+ * forward only, through these params.
+ */
+export type RootStackParamList = {
+  /** The home screen, bottom of the stack for the whole run. */
+  Main: undefined;
+  /** The consent dialog over the home screen; `title` names the variant. */
+  Consent: { title: string };
+  /** The document viewer. */
+  WebView: { url: string; title: string };
+  /** The camera screen. */
+  Camera: undefined;
+  /**
+   * The photo review screen. `filePath` is where the photo can be shown and read (a file URI on
+   * phones, a blob: URL on the web); `fileName` is the name its upload carries, by default the
+   * last segment of `filePath`.
+   */
+  Picture: { filePath: string; fileName?: string };
+  /** The result screen, with the "data" object of a success answer. */
+  Result: { data: JsonObject };
+};
+
+export type PageProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,77 @@
+import { DEFAULT_SETTINGS, readSettings, SettingsError } from './settings-config';
+
+const validKey = '0123456789abcdefghijklmnopqrstuv';
+
+function problemsOf(env: Record<string, string>): string[] {
+  try {
+    readSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) return [...error.problems];
+    throw error;
+  }
+  return [];
+}
+
+describe('readSettings', () => {
+  it('falls back to the local stand-in on loopback for unset or blank variables', () => {
+    const settings = readSettings({ APP_KEY: '  ' });
+    expect(settings.analysisUrl).toBe(DEFAULT_SETTINGS.ANALYSIS_URL);
+    expect(new URL(settings.analysisUrl).hostname).toBe('127.0.0.1');
+    expect(settings.appKey).toMatch(/^[a-z0-9]{32}$/);
+    expect(settings.imageBaseUrl.endsWith('/static/')).toBe(true);
+  });
+
+  it('takes each variable into its setting', () => {
+    const env = {
+      ANALYSIS_URL: 'https://analysis.example.com:443/agency/quanxi',
+      APP_KEY: validKey,
+      IMAGE_BASE_URL: 'https://img.example.com/static/',
+      PRIVACY_POLICY_URL: 'https://docs.example.com/yinsi.html',
+      USER_AGREEMENT_URL: 'https://docs.example.com/yonghuxieyi.html',
+      WECHAT_APP_ID: 'wx1234',
+      WECHAT_UNIVERSAL_LINK: 'https://link.example.com/ios/',
+    };
+    expect(readSettings(env)).toEqual({
+      analysisUrl: env.ANALYSIS_URL,
+      appKey: validKey,
+      imageBaseUrl: env.IMAGE_BASE_URL,
+      privacyPolicyUrl: env.PRIVACY_POLICY_URL,
+      userAgreementUrl: env.USER_AGREEMENT_URL,
+      wechatAppId: 'wx1234',
+      universalLink: env.WECHAT_UNIVERSAL_LINK,
+    });
+  });
+
+  it.each([
+    ['http://127.0.0.1:9000/agency/quanxi'],
+    ['http://localhost/agency/quanxi'],
+    ['http://[::1]:8787/agency/quanxi'],
+  ])('allows http on the loopback host of %s', (url) => {
+    expect(problemsOf({ ANALYSIS_URL: url })).toEqual([]);
+  });
+
+  it.each([
+    ['ANALYSIS_URL', 'http://example.com/agency/quanxi'],
+    ['ANALYSIS_URL', 'not a url'],
+    ['PRIVACY_POLICY_URL', 'ftp://127.0.0.1/yinsi.html'],
+    ['USER_AGREEMENT_URL', 'http://192.168.1.5/yonghuxieyi.html'],
+    ['IMAGE_BASE_URL', 'https://img.example.com/static'],
+    ['WECHAT_UNIVERSAL_LINK', 'http://link.example.com/ios/'],
+  ])('refuses %s=%s, naming the setting', (name, value) => {
+    const problems = problemsOf({ [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(name);
+  });
+
+  it.each([
+    ['too short', 'abc123'],
+    ['upper case', validKey.toUpperCase()],
+    ['33 characters', `${validKey}a`],
+    ['punctuation', `${validKey.slice(0, 31)}-`],
+  ])('refuses an APP_KEY that is %s without printing it', (_case, key) => {
+    const problems = problemsOf({ APP_KEY: key });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('APP_KEY');
+    expect(problems.join('\n')).not.toContain(key);
+  });
+});

@@ -1,0 +1,25 @@
+import { debugLog } from '../platform/log';
+import { wechat, type WeChatBridge } from '../platform/wechat';
+import { AppSettings } from './settings';
+
+/**
+ * Registers the app with WeChat so that product rows can open mini programs later. Runs once
+ * at start and nobody waits for it; failures only reach the debug log.
+ */
+export async function initWX(
+  bridge: WeChatBridge = wechat,
+  settings: Pick<AppSettings, 'wechatAppId' | 'universalLink'> = AppSettings,
+): Promise<void> {
+  try {
+    const registered = await bridge.registerApp(settings.wechatAppId, settings.universalLink);
+    debugLog('WeChat registration:', registered);
+  } catch (error) {
+    debugLog('WeChat registration failed:', error instanceof Error ? error.message : String(error));
+    return;
+  }
+  try {
+    await bridge.isWXAppInstalled();
+  } catch {
+    // The answer is not used, so neither is its failure.
+  }
+}
