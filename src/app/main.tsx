@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { WebViewPage, webViewPageOptions } from '../home/webview-page';
 import { ResultPage, resultPageOptions } from '../results/result-page';
 import { PicturePage, picturePageOptions } from '../submission/picture-page';
 import { BackControl } from './back-control';
+import { ErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
 import { initWX } from './wechat-registration';
 
@@ -24,6 +25,15 @@ const pageOptions: NativeStackNavigationOptions = {
   headerLeft: ({ canGoBack, tintColor }) =>
     canGoBack ? <BackControl tintColor={tintColor} /> : null,
 };
+
+/** A render error stays inside its page, whose title bar still leads back. */
+function pageLayout({ children, navigation }: { children: ReactElement; navigation: { canGoBack(): boolean; goBack(): void } }) {
+  return (
+    <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+      {children}
+    </ErrorBoundary>
+  );
+}
 
 /** The task switcher's title stays empty whatever page is shown. */
 const documentTitle = { formatter: () => '' };
@@ -38,7 +48,11 @@ export function MyAPP() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
         <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle}>
-          <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={pageOptions}
+            screenLayout={pageLayout}
+          >
             <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
             <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
             <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />

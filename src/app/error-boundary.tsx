@@ -1,0 +1,55 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../platform/log';
+
+export const ERROR_MESSAGE = '抱歉，页面出现了问题';
+export const ERROR_BACK = '返回上一页';
+
+interface Props {
+  children: ReactNode;
+  /** Leaves the broken page; absent where there is nothing to go back to. */
+  onBack?: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Keeps an unexpected render error inside the page it happened on: the page shows a plain
+ * message with a way back instead of a white screen, and the error goes to the debug log.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    debugLog('Render error:', error.message, info.componentStack ?? '');
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const { onBack } = this.props;
+    return (
+      <View style={styles.page}>
+        <Text style={styles.message}>{ERROR_MESSAGE}</Text>
+        {onBack ? (
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onBack}>
+            <Text style={styles.buttonText}>{ERROR_BACK}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 20 },
+  message: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  button: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 22, backgroundColor: '#7f00fd' },
+  buttonText: { fontSize: 16, color: '#ffffff' },
+});
