@@ -43,6 +43,7 @@ function ProductRow({ entry, index }: { entry: JsonValue; index: number }) {
         <Image
           source={{ uri: product.pic }}
           style={styles.picture}
+          testID={`product-picture-${index}`}
           onError={() => debugLog(`Product picture ${index} not loaded`)}
         />
         <View style={styles.texts}>

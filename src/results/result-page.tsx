@@ -101,7 +101,7 @@ function PhotoCard({ uri }: { uri: string }) {
 
   return (
     <View style={[styles.card, styles.photoCard]}>
-      <View style={styles.photoArea} onLayout={onLayout}>
+      <View style={styles.photoArea} onLayout={onLayout} testID="photo-area">
         {failed ? null : (
           <Image
             source={{ uri }}
@@ -157,7 +157,7 @@ function ReportCard({ result }: { result: AnalysisResult }) {
           {STATUS_ROWS.map(({ label, flag }, index) => (
             <View key={flag}>
               <StatusRow label={label} flag={result[flag]} meaning={result[`${flag}Mean`]} />
-              <View style={{ height: index === STATUS_ROWS.length - 1 ? 30 : 8 }} />
+              <View testID={`gap-${flag}`} style={{ height: index === STATUS_ROWS.length - 1 ? 30 : 8 }} />
             </View>
           ))}
           <FooterLine />
