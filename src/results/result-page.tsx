@@ -1,11 +1,240 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import type { JsonValue } from '../app/json';
 import type { PageProps } from '../app/navigation';
+import { AppSettings } from '../app/settings';
+import { debugLog } from '../platform/log';
+import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
+import { ProductList } from './product-list';
+import { VoicemailIcon } from './voicemail-icon';
 
-export const resultPageOptions: NativeStackNavigationOptions = { title: '看舌结果' };
+const WHITE = '#FFFFFF';
+const PAGE_GREY = '#EEEEEE';
+const CARD_PURPLE = '#461B6B';
+const DIVIDER_PURPLE = '#E040FB';
+const NORMAL_GREY = '#AAAAAA';
+const ABNORMAL_RED = '#F44336';
+const FOOTER_GREY = '#9E9E9E';
 
-/** The result screen. */
-export function ResultPage(_props: PageProps<'Result'>) {
-  return <View style={{ flex: 1 }} />;
+export const resultPageOptions: NativeStackNavigationOptions = {
+  title: '看舌结果',
+  headerStyle: { backgroundColor: '#7F00FD' },
+  headerTitleStyle: { color: WHITE, fontSize: 17 },
+  headerTintColor: WHITE,
+  headerShadowVisible: false,
+};
+
+/** The sixteen status rows in the order they stand on the screen. */
+export const STATUS_ROWS: readonly { label: string; flag: FindingFlag }[] = [
+  { label: '剥苔状态:', flag: 'botai' },
+  { label: '点刺状态:', flag: 'dianci' },
+  { label: '淤点状态:', flag: 'yudian' },
+  { label: '气机状态:', flag: 'qiji' },
+  { label: '肺状态:', flag: 'fei' },
+  { label: '肝胆状态:', flag: 'gandan' },
+  { label: '脾胃状态:', flag: 'piwei' },
+  { label: '皮肤状态:', flag: 'pifu' },
+  { label: '肠道状态:', flag: 'chagndao' },
+  { label: '大脑状态:', flag: 'nao' },
+  { label: '肾状态:', flag: 'shen' },
+  { label: '心脏状态:', flag: 'xinzang' },
+  { label: '子宫状态:', flag: 'zigon' },
+  { label: '前列腺状态:', flag: 'qianliexian' },
+  { label: '乳腺状态:', flag: 'ruxian' },
+  { label: '齿痕状态:', flag: 'chihen' },
+];
+
+export const FOOTER_TEXT = '结果仅供参考,Qubela祝您开心健康!';
+
+/** The result screen, made with the "data" object of a success answer. */
+export function ResultPage({ route }: PageProps<'Result'>) {
+  return <ResultContent data={route.params.data} />;
 }
+
+/**
+ * The report itself. The data is decoded once, when the content is created; the screen never
+ * changes afterwards, whatever it is given later. A report that cannot be decoded leaves the page
+ * empty below its title bar.
+ */
+export function ResultContent({ data }: { data: JsonValue }) {
+  const [decoding] = useState(() => decodeAnalysisResult(data, AppSettings.imageBaseUrl));
+  if (!decoding.ok) return <View style={styles.page} testID="result-empty" />;
+  const result = decoding.result;
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scrollContent} testID="result-scroll">
+        <PhotoCard uri={result.imagePath} />
+        <ReportCard result={result} />
+        <View style={styles.card}>
+          <Text style={styles.heading}>保养方法:</Text>
+          <Divider />
+          <ProductList goods={result.goods} />
+          <Text style={styles.advice}>{result.baoyang}</Text>
+          <FooterLine />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+type Size = { width: number; height: number };
+
+/** The tongue photo at its natural size, scaled down to the card's width where it is wider. */
+function PhotoCard({ uri }: { uri: string }) {
+  const [available, setAvailable] = useState<number | undefined>(undefined);
+  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+
+  const onLayout = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
+  const onLoad = ({ source }: ImageLoadEventData) => {
+    if (source.width > 0 && source.height > 0) {
+      setNatural({ width: source.width, height: source.height });
+    }
+  };
+  const onError = () => {
+    debugLog('Tongue photo not loaded');
+    setFailed(true);
+  };
+
+  return (
+    <View style={[styles.card, styles.photoCard]}>
+      <View style={styles.photoArea} onLayout={onLayout} testID="photo-area">
+        {failed ? null : (
+          <Image
+            source={{ uri }}
+            style={photoStyle(natural, available)}
+            contentFit="contain"
+            onLoad={onLoad}
+            onError={onError}
+            testID="tongue-photo"
+            accessibilityLabel="舌头照片"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Until the photo has arrived it holds a loading area across the card. */
+function photoStyle(natural: Size | undefined, available: number | undefined) {
+  if (!natural) return styles.photoLoading;
+  const width = available === undefined ? natural.width : Math.min(natural.width, available);
+  return { width, height: (width * natural.height) / natural.width };
+}
+
+function ReportCard({ result }: { result: AnalysisResult }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.featureRow}>
+        <FeatureCell text={'舌色:' + result.shese} />
+        <FeatureCell text={'苔色:' + result.taise} />
+      </View>
+      <View style={styles.featureRow}>
+        <FeatureCell text={'舌型:' + result.shexing} />
+        <FeatureCell text={'苔质:' + result.taizhi} />
+      </View>
+      <Divider />
+      <View style={styles.indented}>
+        <View style={styles.featureRow}>
+          <View style={styles.constitutionCell}>
+            <Text style={styles.featureText} numberOfLines={1}>
+              {'体质:' + result.tizhi}
+            </Text>
+          </View>
+          <View style={styles.syndromeCell}>
+            <Text style={styles.featureText} numberOfLines={1}>
+              {'辩证:' + result.bianzheng}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.feel}>{result.feel}</Text>
+        <Divider />
+        {/* The rows bring their own gaps, the last one right above the footer line. */}
+        <View>
+          {STATUS_ROWS.map(({ label, flag }, index) => (
+            <View key={flag}>
+              <StatusRow label={label} flag={result[flag]} meaning={result[`${flag}Mean`]} />
+              <View testID={`gap-${flag}`} style={{ height: index === STATUS_ROWS.length - 1 ? 30 : 8 }} />
+            </View>
+          ))}
+          <FooterLine />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** A fixed cell: a value that does not fit is cut off at the end of its one line. */
+function FeatureCell({ text }: { text: string }) {
+  return (
+    <View style={styles.featureCell}>
+      <Text style={styles.featureText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function StatusRow({ label, flag, meaning }: { label: string; flag: bigint; meaning?: string }) {
+  if (meaning === undefined) return <View />;
+  const normal = flag === 0n;
+  const value = (normal ? '正常(' : '异常(') + meaning + ')';
+  return (
+    <View style={styles.statusRow} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.statusLabel}>{label}</Text>
+      <Text style={[styles.statusValue, { color: normal ? NORMAL_GREY : ABNORMAL_RED }]}>{value}</Text>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function FooterLine() {
+  return (
+    <View style={styles.footer}>
+      <VoicemailIcon size={15} color={FOOTER_GREY} />
+      <Text style={styles.footerText}>{FOOTER_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  scrollContent: { padding: 10, gap: 10 },
+  card: {
+    backgroundColor: CARD_PURPLE,
+    borderRadius: 16,
+    overflow: 'hidden',
+    paddingVertical: 10,
+    alignItems: 'stretch',
+    gap: 10,
+  },
+  photoCard: { paddingHorizontal: 10 },
+  photoArea: { alignItems: 'center' },
+  photoLoading: { width: '100%', height: 200 },
+  featureRow: { flexDirection: 'row' },
+  featureCell: { width: 160, height: 30, paddingLeft: 15, justifyContent: 'center' },
+  constitutionCell: { width: 160, height: 30, justifyContent: 'center' },
+  syndromeCell: { height: 30, flexShrink: 1, justifyContent: 'center' },
+  featureText: { color: WHITE, fontSize: 16 },
+  divider: { height: 1, alignSelf: 'stretch', backgroundColor: DIVIDER_PURPLE },
+  indented: { paddingHorizontal: 15, gap: 10 },
+  feel: { color: NORMAL_GREY, fontSize: 14 },
+  statusRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  statusLabel: { width: 100, color: WHITE, fontSize: 15 },
+  statusValue: { flex: 1, fontSize: 15 },
+  heading: { color: WHITE, fontSize: 17, paddingHorizontal: 15 },
+  advice: { color: WHITE, fontSize: 15, paddingHorizontal: 15 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  footerText: { color: FOOTER_GREY, fontSize: 10, marginLeft: 10 },
+});
