@@ -41,7 +41,7 @@ export function checkWechatProps(props: Partial<WechatPluginProps> | undefined):
   const problems: string[] = [];
   // A URL scheme: a letter, then letters, digits, "+", "-" or ".".
   if (!/^[A-Za-z][A-Za-z0-9+.-]*$/.test(appId)) {
-    problems.push(`WECHAT_APP_ID must be usable as a URL scheme (a letter, then letters or digits): "${appId}"`);
+    problems.push(`WECHAT_APP_ID must be usable as a URL scheme (a letter, then letters, digits, "+", "-" or "."): "${appId}"`);
   }
   let host = '';
   try {
