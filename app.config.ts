@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 // Expo evaluates this file on its own and cannot follow TypeScript imports, so the settings
@@ -7,12 +8,35 @@ const { readSettings, SettingsError } = tsxRequire(
   './src/app/settings-config.ts',
   __filename,
 ) as typeof import('./src/app/settings-config');
+const { readBuildIdentifiers, BuildIdentifierError } = tsxRequire(
+  './src/app/build-identifiers.ts',
+  __filename,
+) as typeof import('./src/app/build-identifiers');
+const withWechat = (tsxRequire('./plugins/with-wechat.ts', __filename) as typeof import('./plugins/with-wechat'))
+  .default;
+const withPhotoReadPermission = (
+  tsxRequire('./plugins/with-photo-read-permission.ts', __filename) as typeof import('./plugins/with-photo-read-permission')
+).default;
 
-function settingsFromEnvironment() {
+// The reasons the system shows when it asks for each permission; the same texts as the app's own
+// notice banners.
+const CAMERA_REASON =
+  'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
+const PHOTOS_REASON =
+  'Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告';
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+/** Expo takes plugin functions in `plugins` as well; its type only knows plugins named by module. */
+function localPlugin<P>(plugin: ConfigPlugin<P>, props?: P): PluginEntry {
+  return [plugin, props] as unknown as PluginEntry;
+}
+
+function fromEnvironment<T>(read: (env: NodeJS.ProcessEnv) => T): T {
   try {
-    return readSettings(process.env);
+    return read(process.env);
   } catch (error) {
-    if (error instanceof SettingsError) {
+    if (error instanceof SettingsError || error instanceof BuildIdentifierError) {
       // Fail the build or the dev server with a message that names each bad setting.
       throw new Error(error.message);
     }
@@ -20,36 +44,65 @@ function settingsFromEnvironment() {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Qubela',
-  slug: 'tongue-check',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
-  ios: {
-    supportsTablet: true,
-    infoPlist: {
-      CFBundleDevelopmentRegion: 'en_US',
-      CFBundleLocalizations: ['en_US'],
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = fromEnvironment(readSettings);
+  const identifiers = fromEnvironment(readBuildIdentifiers);
+  return {
+    ...config,
+    name: 'Qubela',
+    slug: 'tongue-check',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: identifiers.iosBundleIdentifier,
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'en_US',
+        CFBundleLocalizations: ['en_US'],
+        NSCameraUsageDescription: CAMERA_REASON,
+        NSPhotoLibraryUsageDescription: PHOTOS_REASON,
+      },
     },
-  },
-  android: {
-    adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+    android: {
+      adaptiveIcon: {
+        backgroundColor: '#7B5CD6',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      package: identifiers.androidPackage,
+      permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES'],
+      // The camera never records sound; the others come in from the native template and the WeChat
+      // library and are used by nothing in the app.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_PHONE_STATE',
+      ],
     },
-    predictiveBackGestureEnabled: false,
-  },
-  web: {
-    favicon: './assets/favicon.png',
-    output: 'single',
-  },
-  plugins: ['expo-image', 'expo-status-bar'],
-  extra: {
-    appSettings: settingsFromEnvironment(),
-  },
-});
+    web: {
+      favicon: './assets/favicon.png',
+      output: 'single',
+    },
+    plugins: [
+      'expo-image',
+      'expo-status-bar',
+      [
+        'expo-camera',
+        { cameraPermission: CAMERA_REASON, microphonePermission: false, recordAudioAndroid: false },
+      ],
+      [
+        'expo-image-picker',
+        { photosPermission: PHOTOS_REASON, cameraPermission: CAMERA_REASON, microphonePermission: false },
+      ],
+      localPlugin(withPhotoReadPermission),
+      localPlugin(withWechat, { appId: settings.wechatAppId, universalLink: settings.universalLink }),
+    ],
+    extra: {
+      appSettings: settings,
+    },
+  };
+};

@@ -1,0 +1,161 @@
+/**
+ * Generates the native projects the way a phone build does (`expo prebuild`, offline) from a copy
+ * of the project and checks what the stores and WeChat see in them.
+ */
+import { execFile } from 'node:child_process';
+import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+const run = promisify(execFile);
+const projectRoot = join(__dirname, '..');
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets', 'src', 'plugins'];
+
+const CAMERA_REASON =
+  'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
+const PHOTOS_REASON =
+  'Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告';
+
+const env = {
+  ANDROID_PACKAGE: 'cn.example.tongue',
+  IOS_BUNDLE_IDENTIFIER: 'cn.example.tongue-ios',
+  WECHAT_APP_ID: 'wx1234567890abcdef',
+  WECHAT_UNIVERSAL_LINK: 'https://links.example.cn/ios/',
+};
+
+async function copyProject(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'prebuild-'));
+  for (const name of COPIED) await cp(join(projectRoot, name), join(dir, name), { recursive: true });
+  await symlink(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function prebuild(dir: string, extraEnv: Record<string, string>) {
+  return run('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: dir,
+    env: { ...process.env, ...extraEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
+type Attributes = Record<string, string | undefined>;
+
+describe('expo prebuild', () => {
+  let dir: string;
+  let manifest: AndroidConfig.Manifest.AndroidManifest;
+  let info: Record<string, unknown>;
+  let entitlements: Record<string, unknown>;
+  let entryActivitySource: string;
+
+  beforeAll(async () => {
+    dir = await copyProject();
+    await prebuild(dir, env);
+    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    // The iOS project is named after the app.
+    const iosDir = join(dir, 'ios', 'Qubela');
+    info = plist.parse(await readFile(join(iosDir, 'Info.plist'), 'utf8'));
+    const entitlementsFile = (await readdir(iosDir)).find((name) => name.endsWith('.entitlements'));
+    entitlements = plist.parse(await readFile(join(iosDir, entitlementsFile ?? 'missing.entitlements'), 'utf8'));
+    entryActivitySource = await readFile(
+      join(dir, 'android/app/src/main/java/cn/example/tongue/wxapi/WXEntryActivity.java'),
+      'utf8',
+    );
+  }, 180_000);
+
+  afterAll(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  describe('Android manifest', () => {
+    const permissions = () =>
+      (manifest.manifest['uses-permission'] ?? []).map((p) => p.$ as Attributes);
+    const requested = () => permissions().filter((p) => p['tools:node'] !== 'remove');
+
+    it('requests the camera and the photo-read permission of each Android version', () => {
+      const byName = new Map(requested().map((p) => [p['android:name'], p]));
+      expect(byName.get('android.permission.CAMERA')).toBeDefined();
+      expect(byName.get('android.permission.READ_MEDIA_IMAGES')?.['android:maxSdkVersion']).toBeUndefined();
+      expect(byName.get('android.permission.READ_EXTERNAL_STORAGE')?.['android:maxSdkVersion']).toBe('32');
+      expect(requested().filter((p) => p['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE')).toHaveLength(1);
+    });
+
+    it('never requests the microphone and blocks it against libraries that would', () => {
+      const names = requested().map((p) => p['android:name']);
+      expect(names).not.toContain('android.permission.RECORD_AUDIO');
+      expect(names).not.toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+      expect(names).not.toContain('android.permission.READ_PHONE_STATE');
+      const blocked = permissions()
+        .filter((p) => p['tools:node'] === 'remove')
+        .map((p) => p['android:name']);
+      expect(blocked).toEqual(expect.arrayContaining(['android.permission.RECORD_AUDIO']));
+    });
+
+    it('can see WeChat and has its entry activity in the app task', () => {
+      const visible = manifest.manifest.queries.flatMap((q) => q.package ?? []).map((p) => p.$['android:name']);
+      expect(visible).toContain('com.tencent.mm');
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      const entries = (application.activity ?? []).filter((a) => a.$['android:name'] === '.wxapi.WXEntryActivity');
+      expect(entries).toHaveLength(1);
+      expect(entries[0].$).toMatchObject({
+        'android:exported': 'true',
+        'android:launchMode': 'singleTask',
+        'android:taskAffinity': env.ANDROID_PACKAGE,
+      });
+    });
+
+    it('has the entry activity class in the package WeChat resolves', () => {
+      expect(entryActivitySource).toContain(`package ${env.ANDROID_PACKAGE}.wxapi;`);
+      expect(entryActivitySource).toContain('public class WXEntryActivity extends Activity');
+      expect(entryActivitySource).toContain('WeChatLibModule.handleIntent(getIntent());');
+    });
+
+    it('builds under the configured application id', async () => {
+      const gradle = await readFile(join(dir, 'android/app/build.gradle'), 'utf8');
+      expect(gradle).toContain(`applicationId '${env.ANDROID_PACKAGE}'`);
+    });
+  });
+
+  describe('iOS', () => {
+    it('gives the camera and photo-library reasons and asks for no microphone', () => {
+      expect(info.NSCameraUsageDescription).toBe(CAMERA_REASON);
+      expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTOS_REASON);
+      expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
+    });
+
+    it('queries the WeChat schemes and is called back through the app id scheme', () => {
+      expect(info.LSApplicationQueriesSchemes).toEqual(
+        expect.arrayContaining(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']),
+      );
+      const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap(
+        (t) => t.CFBundleURLSchemes,
+      );
+      expect(schemes).toContain(env.WECHAT_APP_ID);
+    });
+
+    it('associates the universal link host and uses the configured bundle identifier', async () => {
+      expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:links.example.cn']);
+      const project = await readFile(join(dir, 'ios/Qubela.xcodeproj/project.pbxproj'), 'utf8');
+      expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = "${env.IOS_BUNDLE_IDENTIFIER}"`);
+    });
+  });
+});
+
+describe('expo prebuild with bad identifiers', () => {
+  it.each([
+    [{ ANDROID_PACKAGE: 'com.new.app' }, 'ANDROID_PACKAGE'],
+    [{ WECHAT_APP_ID: 'wx/../x' }, 'WECHAT_APP_ID'],
+  ])('fails and names the variable: %o', async (bad, name) => {
+    const dir = await copyProject();
+    try {
+      await expect(prebuild(dir, bad)).rejects.toMatchObject({ stderr: expect.stringContaining(name) });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
