@@ -15,6 +15,7 @@ import { ResultPage, resultPageOptions } from '../results/result-page';
 import { PicturePage, picturePageOptions } from '../submission/picture-page';
 import { BackControl } from './back-control';
 import type { RootStackParamList } from './navigation';
+import { navigationRef } from './navigation-ref';
 import { initWX } from './wechat-registration';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -37,7 +38,7 @@ export function MyAPP() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
-        <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
           <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
             <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
             <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
