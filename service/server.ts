@@ -36,6 +36,8 @@ export interface ServerOptions {
    * (the Expo dev server, the browser suite's static server).
    */
   corsOrigins?: (string | RegExp)[];
+  /** Told of every file part as it arrives (for tests and diagnostics). */
+  onFilePart?: (part: { fieldname: string; filename: string; mimetype: string }) => void;
   /** Fastify's own request log. */
   logger?: boolean;
 }
@@ -177,6 +179,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     let photo: { path: string; size: number } | undefined;
     try {
       for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          options.onFilePart?.({ fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype });
+        }
         if (refused || part.type !== 'file' || part.fieldname !== 'file' || photo) {
           // Read the rest so the client can finish sending and gets the answer.
           if (part.type === 'file') part.file.resume();
