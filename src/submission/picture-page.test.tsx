@@ -196,14 +196,16 @@ describe('a check', () => {
   });
 
   it.each([
-    ['before the answer', true],
-    ['during the three seconds', false],
-  ])('a page closed %s does nothing further', async (_case, beforeAnswer) => {
+    ['before a success answer', true, SUCCESS],
+    ['before a refusal', true, answer({ code: '2', meta: { msg: '拒绝' } })],
+    ['before an unusable answer', true, { ...SUCCESS, status: 500 }],
+    ['during the three seconds', false, SUCCESS],
+  ])('a page closed %s does nothing further', async (_case, beforeAnswer, reply) => {
     const held = heldUpload();
     const { navigation, unmount } = renderPage();
     startCheck();
     if (beforeAnswer) unmount();
-    await act(async () => held.answers[0](SUCCESS));
+    await act(async () => held.answers[0](reply));
     if (!beforeAnswer) unmount();
     act(() => jest.advanceTimersByTime(5000));
     expect(navigation.push).not.toHaveBeenCalled();
