@@ -33,7 +33,7 @@ async function start(options: Partial<ServerOptions> = {}): Promise<{ app: Fasti
   return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
 }
 
-function photoForm(name = 'tongue.png', bytes: Uint8Array = photo, field = 'file'): FormData {
+function photoForm(name = 'tongue.png', bytes: Uint8Array<ArrayBuffer> = new Uint8Array(photo), field = 'file'): FormData {
   const form = new FormData();
   form.append(field, new Blob([bytes], { type: 'application/octet-stream' }), name);
   return form;
@@ -97,8 +97,8 @@ describe('the check endpoint', () => {
     ['isYuejing missing', { ...GOOD, isYuejing: undefined }, fileOnly],
     ['isYuejing yes', { ...GOOD, isYuejing: 'yes' }, fileOnly],
     ['no file part', GOOD, () => { const f = new FormData(); f.append('note', 'x'); return f; }],
-    ['the file under another name', GOOD, () => photoForm('a.png', photo, 'photo')],
-    ['two file parts', GOOD, () => { const f = photoForm(); f.append('file', new Blob([photo]), 'b.png'); return f; }],
+    ['the file under another name', GOOD, () => photoForm('a.png', new Uint8Array(photo), 'photo')],
+    ['two file parts', GOOD, () => { const f = photoForm(); f.append('file', new Blob([new Uint8Array(photo)]), 'b.png'); return f; }],
     ['a text field besides the file', GOOD, () => { const f = photoForm(); f.append('age', '30'); return f; }],
     ['an empty file', GOOD, () => photoForm('a.png', new Uint8Array(0))],
     ['a body that is not multipart', GOOD, () => JSON.stringify({ file: 'x' })],
