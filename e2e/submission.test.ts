@@ -123,3 +123,32 @@ test('an age that is not above 0 is refused with a toast and nothing is sent', a
   expect(requests).toEqual([]);
   await context.close();
 }, 30_000);
+
+test('dragging the sheet down or tapping beside it dismisses it without effect', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const requests = checkRequests(page);
+  await openPicture(page);
+
+  await page.getByText('使用图片').click();
+  const sheet = page.getByTestId('subject-sheet');
+  await page.getByRole('textbox').fill('30');
+  const box = (await sheet.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 5 });
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'hidden' });
+
+  await page.getByText('使用图片').click();
+  await sheet.waitFor();
+  // A fresh opening: the age typed before is gone.
+  expect(await page.getByRole('textbox').inputValue()).toBe('');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'hidden' });
+
+  expect(await page.getByTestId('scan-line').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+  expect(requests).toEqual([]);
+  await context.close();
+}, 30_000);

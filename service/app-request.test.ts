@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
 
 import { uploadPhoto } from '../src/platform/upload.web';
 import { sendAnalysis } from '../src/submission/analysis-request';
@@ -19,14 +20,26 @@ const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 let storageDir: string;
 let app: FastifyInstance;
 let analysisUrl: string;
-const received: { url: string; headers: Record<string, string | string[] | undefined> }[] = [];
+const received: { url: string; headers: Record<string, string | string[] | undefined>; bodyBytes: number }[] = [];
 const parts: { fieldname: string; filename: string; mimetype: string }[] = [];
 
 beforeAll(async () => {
   storageDir = mkdtempSync(join(tmpdir(), 'stand-in-app-'));
   app = await buildServer({ appKey: KEY, storageDir, onFilePart: (part) => parts.push(part) });
   app.addHook('onRequest', async (request) => {
-    received.push({ url: request.url, headers: request.headers });
+    received.push({ url: request.url, headers: request.headers, bodyBytes: 0 });
+  });
+  // Counts the body's bytes as they arrive, to hold them against the announced length.
+  app.addHook('preParsing', async (_request, _reply, payload) => {
+    const entry = received[received.length - 1];
+    return payload.pipe(
+      new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          entry.bodyBytes += chunk.length;
+          done(null, chunk);
+        },
+      }),
+    );
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   analysisUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/agency/quanxi`;
@@ -51,7 +64,9 @@ it('sends the query in order, one octet-stream part "file" with the picked name,
   const [request] = received;
   expect(request.url).toBe(`/agency/quanxi?age=200&isYuejing=1&male=0&appkey=${KEY}&methodName=quanxi`);
   expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  expect(Number(request.headers['content-length'])).toBeGreaterThan(jpeg.length);
+  expect(request.headers['transfer-encoding']).toBeUndefined();
+  expect(Number(request.headers['content-length'])).toBe(request.bodyBytes);
+  expect(request.bodyBytes).toBeGreaterThan(jpeg.length);
   expect(parts).toEqual([{ fieldname: 'file', filename: 'IMG_0001.jpg', mimetype: 'application/octet-stream' }]);
   const stored = readdirSync(storageDir);
   expect(stored).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Keyboard, Modal, StyleSheet } from 'react-native';
 
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
@@ -125,6 +125,28 @@ describe('the details sheet', () => {
       expect(upload).toHaveBeenCalledTimes(1);
       expect(upload.mock.calls[0][0]).toContain(`?age=${sent}&`);
     }
+  });
+
+  it('rises with the keyboard: a bottom margin of its height, following in 100 ms', () => {
+    const handlers = new Map<string, (event: { endCoordinates: { height: number } }) => void>();
+    const listen = jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, handler: never) => {
+      handlers.set(name, handler);
+      return { remove: jest.fn() };
+    }) as never);
+    renderPage();
+    openSheet();
+    const margin = () => StyleSheet.flatten(screen.getByTestId('subject-sheet').props.style).marginBottom;
+    expect(margin()).toBe(0);
+    act(() => handlers.get('keyboardDidShow')!({ endCoordinates: { height: 300 } }));
+    act(() => jest.advanceTimersByTime(50));
+    expect(margin()).toBeGreaterThan(0);
+    expect(margin()).toBeLessThan(300);
+    act(() => jest.advanceTimersByTime(60));
+    expect(margin()).toBe(300);
+    act(() => handlers.get('keyboardDidHide')!({ endCoordinates: { height: 0 } }));
+    act(() => jest.advanceTimersByTime(110));
+    expect(margin()).toBe(0);
+    listen.mockRestore();
   });
 
   it.each([
