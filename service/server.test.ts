@@ -125,6 +125,18 @@ describe('the check endpoint', () => {
     expect(readdirSync(storageDir)).toEqual([]);
   });
 
+  it('answers a report in the shape the app decodes', async () => {
+    const data = (await check(base, GOOD)).json.data;
+    const texts = ['tonguePicAddr', 'shemianName', 'taiseName', 'shexinName', 'taizhiName', 'typeName', 'zhengxing', 'feel', 'recomand'];
+    const flags = ['botai', 'shen', 'qiji', 'dianci', 'xinzang', 'yudian', 'fei', 'gandan', 'qianliexian', 'pifu', 'nao', 'chihen', 'chagndao', 'ruxian', 'zigon', 'piwei', 'nuanchao'];
+    for (const key of texts) expect(typeof data[key]).toBe('string');
+    for (const flag of flags) {
+      expect(Number.isInteger(data[flag])).toBe(true);
+      expect(data[`${flag}Mean`] === null || typeof data[`${flag}Mean`] === 'string').toBe(true);
+    }
+    expect(Array.isArray(data.goods)).toBe(true);
+  });
+
   it('fits the sample findings to the gender and links three product pictures it serves', async () => {
     const woman = (await check(base, { ...GOOD, male: '0', isYuejing: '1' })).json.data;
     const man = (await check(base, GOOD)).json.data;
