@@ -9,12 +9,16 @@ const appProject = {
   ],
 };
 
+// Packages that ship only ES modules and must go through babel in the Node-side projects.
+const nodeTransformIgnore = ['node_modules/(?!(content-disposition)/)'];
+
 /** Node-side code and tests: the analysis stand-in, build settings, and tests over real HTTP. */
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: nodeTransformIgnore,
 };
 
 /** The browser suite: Playwright driving Chromium against the web export. */
@@ -23,6 +27,7 @@ const e2eProject = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: nodeTransformIgnore,
   globalSetup: '<rootDir>/e2e/support/global-setup.ts',
   globalTeardown: '<rootDir>/e2e/support/global-teardown.ts',
 };

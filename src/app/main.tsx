@@ -16,6 +16,7 @@ import { PicturePage, picturePageOptions } from '../submission/picture-page';
 import { BackControl } from './back-control';
 import { ErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
+import { navigationRef } from './navigation-ref';
 import { initWX } from './wechat-registration';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,7 +48,7 @@ export function MyAPP() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
-        <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
           <Stack.Navigator
             initialRouteName="Main"
             screenOptions={pageOptions}

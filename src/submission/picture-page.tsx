@@ -1,11 +1,207 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { useHeaderHeight } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '../app/navigation';
+import type { PageProps, RootStackParamList } from '../app/navigation';
+import { AppSettings } from '../app/settings';
+import { ShowToast } from '../app/toast';
+import { debugLog } from '../platform/log';
+import { uploadPhoto } from '../platform/upload';
+import { lastSegment, sendAnalysis, type AnalysisOutcome } from './analysis-request';
+import { animatedMotionDriver } from './animated-motion';
+import { ScanMotion } from './scan-motion';
+import { SubjectSheet } from './subject-sheet';
+import type { SubjectDetails } from './subject-details';
 
-export const picturePageOptions: NativeStackNavigationOptions = { title: '马上看舌' };
+export const picturePageOptions: NativeStackNavigationOptions = {
+  title: '马上看舌',
+  headerTransparent: true,
+  headerShadowVisible: false,
+  headerTintColor: '#ffffff',
+  headerTitleStyle: { color: '#ffffff' },
+  headerStyle: { backgroundColor: 'transparent' },
+};
 
-/** The photo review screen. */
-export function PicturePage(_props: PageProps<'Picture'>) {
-  return <View style={{ flex: 1 }} />;
+export const AGE_REFUSED_TOAST = '年龄输入错误,请重新输入';
+export const NO_ANSWER_TOAST = '网络异常,请稍后重试';
+/** From the decoding of a success answer to the result page. */
+export const RESULT_DELAY_MS = 3000;
+
+const PHOTO_WIDTH = 240;
+const PHOTO_HEIGHT = 320;
+/** How far the line travels down the photo. */
+const SCAN_DISTANCE = 250;
+
+/** The photo review screen, pushed by the camera screen with the photo. */
+export function PicturePage({ route, navigation }: PageProps<'Picture'>) {
+  const { filePath, fileName } = route.params;
+  // The title bar is transparent and floats over the page; the content starts below it.
+  const headerHeight = useHeaderHeight();
+  return (
+    <PictureContent
+      filePath={filePath}
+      fileName={fileName}
+      navigation={navigation}
+      topInset={headerHeight}
+    />
+  );
 }
+
+interface PictureContentProps {
+  filePath: string;
+  fileName?: string;
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'goBack'>;
+  /** Room left for the title bar above the content. */
+  topInset?: number;
+}
+
+/** The photo, the scanning line, the two buttons, the details sheet and the checks. */
+export function PictureContent({ filePath, fileName, navigation, topInset = 0 }: PictureContentProps) {
+  const [isScanning, setScanning] = useState(false);
+  const [sheet, setSheet] = useState({ key: 0, open: false });
+  const scanValue = useState(() => new Animated.Value(0))[0];
+  const [scan] = useState(() => new ScanMotion(animatedMotionDriver(scanValue)));
+  const shown = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    shown.current = true;
+    const pending = timers.current;
+    return () => {
+      // Whatever is still on its way finds the page closed and does nothing.
+      shown.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+      scan.release();
+    };
+  }, [scan]);
+
+  const showBottomSheet = useCallback(() => {
+    setSheet((current) => ({ key: current.key + 1, open: true }));
+  }, []);
+  const closeSheet = useCallback(() => setSheet((current) => ({ ...current, open: false })), []);
+
+  const startScan = useCallback(() => {
+    setScanning(true);
+    scan.start();
+  }, [scan]);
+
+  const finish = useCallback(
+    (outcome: AnalysisOutcome) => {
+      if (!shown.current) return;
+      switch (outcome.kind) {
+        case 'success': {
+          const timer = setTimeout(() => {
+            timers.current.delete(timer);
+            if (!shown.current) return;
+            setScanning(false);
+            navigation.push('Result', { data: outcome.data });
+          }, RESULT_DELAY_MS);
+          timers.current.add(timer);
+          return;
+        }
+        case 'refusal':
+          setScanning(false);
+          if (outcome.message !== undefined) ShowToast.showToast(outcome.message);
+          return;
+        case 'failure':
+          debugLog('analysis request failed:', outcome.cause);
+          setScanning(false);
+          ShowToast.showToast(NO_ANSWER_TOAST);
+          return;
+      }
+    },
+    [navigation],
+  );
+
+  const _clickCheck = useCallback(
+    (male: 0 | 1, isYuejing: 0 | 1, age: bigint) => {
+      if (age <= 0n) {
+        ShowToast.showToast(AGE_REFUSED_TOAST);
+        return;
+      }
+      void sendAnalysis({
+        settings: AppSettings,
+        details: { age, male, isYuejing },
+        photo: { filePath, fileName: fileName ?? lastSegment(filePath) },
+        upload: uploadPhoto,
+      }).then(finish);
+    },
+    [filePath, fileName, finish],
+  );
+
+  const onStart = useCallback(
+    (details: SubjectDetails) => {
+      closeSheet();
+      startScan();
+      _clickCheck(details.male, details.isYuejing, details.age);
+    },
+    [closeSheet, startScan, _clickCheck],
+  );
+
+  const lineOffset = scanValue.interpolate({ inputRange: [0, 1], outputRange: [0, SCAN_DISTANCE] });
+
+  return (
+    <ImageBackground source={require('../../assets/bg.png')} resizeMode="cover" style={[styles.page, { paddingTop: topInset }]}>
+      <View style={styles.photoArea}>
+        <View style={styles.photoBox}>
+          <Image
+            testID="photo"
+            source={{ uri: filePath }}
+            resizeMode="contain"
+            style={styles.photo}
+          />
+        </View>
+        {/* Always mounted: unmounting an animated view halts its value, and the movement must go
+            on unseen while the line is hidden. */}
+        <Animated.Image
+          testID="scan-line"
+          source={require('../../assets/border.png')}
+          accessibilityElementsHidden={!isScanning}
+          style={[
+            styles.scanLine,
+            { opacity: isScanning ? 1 : 0, transform: [{ translateY: lineOffset }] },
+          ]}
+        />
+      </View>
+      <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={showBottomSheet}>
+        <Text style={styles.filledText}>使用图片</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, styles.outlined]}
+        onPress={() => navigation.goBack()}
+      >
+        <Text style={styles.outlinedText}>重新拍照</Text>
+      </Pressable>
+      <SubjectSheet key={sheet.key} visible={sheet.open} onDismiss={closeSheet} onStart={onStart} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  photoArea: { alignSelf: 'center', marginTop: 50, width: PHOTO_WIDTH, height: PHOTO_HEIGHT },
+  photoBox: {
+    width: PHOTO_WIDTH,
+    height: PHOTO_HEIGHT,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.2)',
+  },
+  photo: { width: PHOTO_WIDTH, height: PHOTO_HEIGHT },
+  // At its own height, 37.5 in from both sides of the photo area.
+  scanLine: { position: 'absolute', top: 0, left: 37.5, width: PHOTO_WIDTH - 75 },
+  button: {
+    height: 44,
+    marginHorizontal: 20,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { marginTop: 160, backgroundColor: '#4fc3f7' },
+  outlined: { marginTop: 20, borderWidth: 1, borderColor: '#ffffff' },
+  filledText: { color: '#ffffff', fontSize: 16 },
+  outlinedText: { color: '#ffffff', fontSize: 16 },
+});

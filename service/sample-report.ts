@@ -1,0 +1,82 @@
+/**
+ * The report the stand-in answers with: invented sample content in the shape the app decodes,
+ * with findings that fit the subject's gender.
+ */
+
+export interface SampleSubject {
+  /** 1 male, 0 female. */
+  male: 0 | 1;
+  /** 1 menstruating at present, 0 not. */
+  isYuejing: 0 | 1;
+}
+
+export interface SampleProduct {
+  pic: string;
+  name: string;
+  summary: string;
+  wxappid: string;
+  url: string;
+}
+
+/** The product pictures the stand-in serves under /static/, by file name. */
+export const PRODUCT_PICTURES = [
+  { file: 'goods-1.png', colour: [196, 84, 72] as const },
+  { file: 'goods-2.png', colour: [84, 140, 96] as const },
+  { file: 'goods-3.png', colour: [72, 112, 180] as const },
+];
+
+const PRODUCTS: readonly Omit<SampleProduct, 'pic'>[] = [
+  { name: '示例调理茶', summary: '示例商品,仅用于演示', wxappid: 'gh_sample000001', url: 'pages/goods/index?id=1' },
+  { name: '示例养生粥', summary: '示例商品,仅用于演示', wxappid: 'gh_sample000002', url: 'pages/goods/index?id=2' },
+  { name: '示例足浴包', summary: '示例商品,仅用于演示', wxappid: 'gh_sample000003', url: 'pages/goods/index?id=3' },
+];
+
+type Finding = readonly [flag: string, abnormal: 0 | 1, meaning: string | null];
+
+/**
+ * The sample report's "data" object. `tonguePicAddr` is the stored photo's name and
+ * `staticBase` the address (ending in "/") under which product pictures are served.
+ */
+export function sampleReport(subject: SampleSubject, tonguePicAddr: string, staticBase: string) {
+  const female = subject.male === 0;
+  const findings: Finding[] = [
+    ['botai', 0, null],
+    ['shen', 1, '示例:肾气略虚,注意休息'],
+    ['qiji', 1, '示例:气机不畅,宜适度运动'],
+    ['dianci', 0, null],
+    ['xinzang', 0, '示例:心脏未见异常'],
+    ['yudian', 0, null],
+    ['fei', 0, '示例:肺未见异常'],
+    ['gandan', 1, '示例:肝胆湿热倾向,饮食宜清淡'],
+    // Organs the subject does not have get a normal flag and no meaning.
+    ['qianliexian', 0, female ? null : '示例:前列腺未见异常'],
+    ['pifu', 0, null],
+    ['nao', 0, '示例:脑部未见异常'],
+    ['chihen', 1, '示例:舌边有齿痕,提示脾虚湿盛'],
+    ['chagndao', 0, null],
+    ['ruxian', 0, female ? '示例:乳腺未见异常' : null],
+    ['zigon', female && subject.isYuejing === 1 ? 1 : 0, female ? (subject.isYuejing === 1 ? '示例:经期舌象,仅供参考' : '示例:子宫未见异常') : null],
+    ['piwei', 1, '示例:脾胃虚弱,宜温补'],
+  ];
+
+  const data: Record<string, unknown> = {
+    tonguePicAddr,
+    shemianName: '淡红舌(示例)',
+    taiseName: '白苔(示例)',
+    shexinName: '胖大舌(示例)',
+    taizhiName: '薄苔(示例)',
+    typeName: '气虚质(示例)',
+    zhengxing: '脾气虚证(示例)',
+    feel: '示例:容易疲乏,气短懒言,易出汗。',
+    recomand: '示例:规律作息,适度运动,少食生冷。',
+  };
+  for (const [flag, abnormal] of findings) data[flag] = abnormal;
+  for (const [flag, , meaning] of findings) data[`${flag}Mean`] = meaning;
+  data.nuanchao = 0;
+  data.nuanchaoMean = null;
+  data.goods = PRODUCTS.map((product, index) => ({
+    pic: `${staticBase}${PRODUCT_PICTURES[index].file}`,
+    ...product,
+  }));
+  return data;
+}

@@ -1,0 +1,26 @@
+import { File, UploadType } from 'expo-file-system';
+
+import { lowerCaseHeaders, type UploadAnswer, type UploadPhoto } from './upload-types';
+
+export type { UploadAnswer, UploadFunction, UploadPhoto } from './upload-types';
+
+/**
+ * Phones: expo-file-system's native upload. It streams the file into the request (OkHttp on
+ * Android reads the file's input stream while sending, with its length as the content length;
+ * iOS copies the file in 64 KB chunks into a body file and uploads from that file), so the
+ * photo never passes through JS memory. Its part's file name is the path's last segment.
+ */
+export async function uploadPhoto(url: string, photo: UploadPhoto): Promise<UploadAnswer> {
+  const file = new File(photo.filePath);
+  const result = await file.upload(url, {
+    httpMethod: 'POST',
+    uploadType: UploadType.MULTIPART,
+    fieldName: 'file',
+    mimeType: 'application/octet-stream',
+  });
+  return {
+    status: result.status,
+    headers: lowerCaseHeaders(Object.entries(result.headers)),
+    body: result.body,
+  };
+}

@@ -1,0 +1,22 @@
+import { Animated, Easing } from 'react-native';
+
+import type { MotionDriver } from './scan-motion';
+import { SCAN_USES_NATIVE_DRIVER } from './scan-driver';
+
+/** Runs the scan legs as Animated timings on `value`. */
+export function animatedMotionDriver(value: Animated.Value): MotionDriver {
+  return {
+    run(toValue, durationMs, onEnd) {
+      Animated.timing(value, {
+        toValue,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: SCAN_USES_NATIVE_DRIVER,
+        isInteraction: false,
+      }).start(({ finished }) => onEnd(finished));
+    },
+    halt(onHalted) {
+      value.stopAnimation(onHalted);
+    },
+  };
+}

@@ -1,0 +1,265 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, Modal, StyleSheet } from 'react-native';
+
+import { AppSettings } from '../app/settings';
+import { ShowToast } from '../app/toast';
+import { uploadPhoto } from '../platform/upload';
+import type { UploadAnswer } from '../platform/upload-types';
+import { buildAnalysisUrl } from './analysis-request';
+import { PictureContent } from './picture-page';
+
+jest.mock('../platform/upload', () => ({ uploadPhoto: jest.fn() }));
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../app/toast', () => ({ ShowToast: { showToast: jest.fn() } }));
+
+const upload = jest.mocked(uploadPhoto);
+const toast = jest.mocked(ShowToast.showToast);
+const PHOTO = 'file:///data/cache/Camera/IMG_7.jpg';
+
+function answer(body: object): UploadAnswer {
+  return { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+}
+const SUCCESS = answer({ code: '40001', data: { tonguePicAddr: 'x.jpg' } });
+
+/** An upload that answers when the test says so. */
+function heldUpload() {
+  const answers: ((a: UploadAnswer) => void)[] = [];
+  const failures: ((e: Error) => void)[] = [];
+  upload.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        answers.push(resolve);
+        failures.push(reject);
+      }),
+  );
+  return { answers, failures };
+}
+
+function renderPage() {
+  const navigation = { push: jest.fn(), goBack: jest.fn() };
+  const view = render(<PictureContent filePath={PHOTO} navigation={navigation} />);
+  return { navigation, ...view };
+}
+
+const line = () => StyleSheet.flatten(screen.getByTestId('scan-line', { includeHiddenElements: true }).props.style);
+const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('subject-sheet').props.style).height;
+const radio = (name: string) => screen.getByRole('radio', { name });
+const checked = (name: string) => radio(name).props.accessibilityState?.checked;
+const sheetOpen = () => screen.UNSAFE_getByType(Modal).props.visible;
+
+function openSheet() {
+  fireEvent.press(screen.getByText('使用图片'));
+}
+
+/** Opens the sheet, types the texts one after the other, selects, and presses the start button. */
+function startCheck(texts: string[] = ['30'], select: string[] = []) {
+  openSheet();
+  for (const text of texts) fireEvent.changeText(screen.getByTestId('age-field'), text);
+  for (const name of select) fireEvent.press(radio(name));
+  fireEvent.press(screen.getByText('开始检测'));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  upload.mockReset();
+  toast.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the details sheet', () => {
+  it('opens fresh: 男, no menstruation row, an empty field, 200 high; the gender switches row and height', () => {
+    renderPage();
+    openSheet();
+    expect(sheetOpen()).toBe(true);
+    expect([checked('男'), checked('女')]).toEqual([true, false]);
+    expect(screen.queryByText('是否月经期')).toBeNull();
+    expect(screen.getByTestId('age-field').props.value ?? '').toBe('');
+    expect(sheetHeight()).toBe(200);
+
+    fireEvent.press(radio('女'));
+    expect(screen.getByText('是否月经期')).toBeTruthy();
+    expect([checked('否'), checked('是')]).toEqual([true, false]);
+    expect(sheetHeight()).toBe(250);
+    fireEvent.press(radio('男'));
+    expect(screen.queryByText('是否月经期')).toBeNull();
+    expect(sheetHeight()).toBe(200);
+  });
+
+  it('sends isYuejing as selected even when the gender went back to 男', async () => {
+    upload.mockResolvedValue(SUCCESS);
+    renderPage();
+    startCheck(['41'], ['女', '是', '男']);
+    await act(async () => {});
+    expect(upload).toHaveBeenCalledWith(
+      buildAnalysisUrl(AppSettings, { age: 41n, male: 1, isYuejing: 1 }),
+      { filePath: PHOTO, fileName: 'IMG_7.jpg' },
+    );
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['2 then 25', ['2', '25'], '25'],
+    ['25 then 25a', ['25', '25a'], '25'],
+    ['25 then deleting both digits', ['25', '2', ''], '2'],
+    ['a leading plus', ['+8'], '8'],
+    ['beyond 64 bits after 7', ['7', '9223372036854775808'], '7'],
+    ['the largest 64-bit value', ['9223372036854775807'], '9223372036854775807'],
+    ['spaces around digits', ['33', ' 34'], '33'],
+    ['nothing typed', [], null],
+    ['0', ['0'], null],
+    ['-3', ['-3'], null],
+    ['text only', ['abc'], null],
+  ])('age field: %s', async (_case, texts, sent) => {
+    upload.mockResolvedValue(SUCCESS);
+    renderPage();
+    startCheck(texts);
+    await act(async () => {});
+    if (sent === null) {
+      expect(upload).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('年龄输入错误,请重新输入');
+      // The closed sheet started the scan all the same.
+      expect(line().opacity).toBe(1);
+    } else {
+      expect(upload).toHaveBeenCalledTimes(1);
+      expect(upload.mock.calls[0][0]).toContain(`?age=${sent}&`);
+    }
+  });
+
+  it('rises with the keyboard: a bottom margin of its height, following in 100 ms', () => {
+    const handlers = new Map<string, (event: { endCoordinates: { height: number } }) => void>();
+    const listen = jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, handler: never) => {
+      handlers.set(name, handler);
+      return { remove: jest.fn() };
+    }) as never);
+    renderPage();
+    openSheet();
+    const margin = () => StyleSheet.flatten(screen.getByTestId('subject-sheet').props.style).marginBottom;
+    expect(margin()).toBe(0);
+    act(() => handlers.get('keyboardDidShow')!({ endCoordinates: { height: 300 } }));
+    act(() => jest.advanceTimersByTime(50));
+    expect(margin()).toBeGreaterThan(0);
+    expect(margin()).toBeLessThan(300);
+    act(() => jest.advanceTimersByTime(60));
+    expect(margin()).toBe(300);
+    act(() => handlers.get('keyboardDidHide')!({ endCoordinates: { height: 0 } }));
+    act(() => jest.advanceTimersByTime(110));
+    expect(margin()).toBe(0);
+    listen.mockRestore();
+  });
+
+  it.each([
+    ['tapping outside it', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('dismissed by %s: changes nothing, and the next opening starts fresh', (_case, dismiss) => {
+    renderPage();
+    openSheet();
+    fireEvent.changeText(screen.getByTestId('age-field'), '50');
+    fireEvent.press(radio('女'));
+    dismiss();
+    expect(sheetOpen()).toBe(false);
+    expect(line().opacity).toBe(0);
+    expect(upload).not.toHaveBeenCalled();
+
+    openSheet();
+    expect(checked('男')).toBe(true);
+    expect(screen.getByTestId('age-field').props.value ?? '').toBe('');
+    fireEvent.press(screen.getByText('开始检测'));
+    expect(toast).toHaveBeenCalledWith('年龄输入错误,请重新输入');
+  });
+});
+
+describe('a check', () => {
+  it('success: the line runs for three seconds after the answer, then hides, and the report page is pushed', async () => {
+    const held = heldUpload();
+    const { navigation } = renderPage();
+    expect(line().opacity).toBe(0);
+    startCheck();
+    expect(sheetOpen()).toBe(false);
+    expect(line().opacity).toBe(1);
+    await act(async () => held.answers[0](SUCCESS));
+    act(() => jest.advanceTimersByTime(2999));
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(line().opacity).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(line().opacity).toBe(0);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith('Result', { data: { tonguePicAddr: 'x.jpg' } });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a message', answer({ code: 40001, meta: { msg: '余额不足' } }), '余额不足'],
+    ['without meta', answer({ code: '1' }), null],
+  ])('refusal %s: the line hides at once, the message is shown when there is one', async (_case, reply, message) => {
+    upload.mockResolvedValue(reply);
+    const { navigation } = renderPage();
+    startCheck();
+    await act(async () => {});
+    expect(line().opacity).toBe(0);
+    expect(toast.mock.calls).toEqual(message ? [[message]] : []);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new Error('Network request failed'))],
+    ['a bad status', () => Promise.resolve({ ...SUCCESS, status: 502 })],
+    ['an HTML body', () => Promise.resolve({ ...SUCCESS, headers: { 'content-type': 'text/html' } })],
+  ])('no usable answer (%s): the line hides and the network toast shows', async (_case, reply) => {
+    upload.mockImplementation(reply);
+    const { navigation } = renderPage();
+    startCheck();
+    await act(async () => {});
+    expect(line().opacity).toBe(0);
+    expect(toast).toHaveBeenCalledWith('网络异常,请稍后重试');
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before a success answer', true, SUCCESS],
+    ['before a refusal', true, answer({ code: '2', meta: { msg: '拒绝' } })],
+    ['before an unusable answer', true, { ...SUCCESS, status: 500 }],
+    ['during the three seconds', false, SUCCESS],
+  ])('a page closed %s does nothing further', async (_case, beforeAnswer, reply) => {
+    const held = heldUpload();
+    const { navigation, unmount } = renderPage();
+    startCheck();
+    if (beforeAnswer) unmount();
+    await act(async () => held.answers[0](reply));
+    if (!beforeAnswer) unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('two checks at once: each is sent and handled by itself', async () => {
+    const held = heldUpload();
+    const { navigation } = renderPage();
+    startCheck(['30']);
+    startCheck(['31']);
+    expect(upload).toHaveBeenCalledTimes(2);
+    await act(async () => held.answers[1](answer({ code: 'x', meta: { msg: '第二次被拒' } })));
+    expect(line().opacity).toBe(0);
+    expect(toast).toHaveBeenCalledWith('第二次被拒');
+    await act(async () => held.answers[0](SUCCESS));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+
+    startCheck(['32']);
+    startCheck(['33']);
+    await act(async () => {
+      held.answers[2](SUCCESS);
+      held.answers[3](SUCCESS);
+    });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(navigation.push).toHaveBeenCalledTimes(3);
+  });
+
+  it('"重新拍照" closes the page', () => {
+    const { navigation } = renderPage();
+    fireEvent.press(screen.getByText('重新拍照'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

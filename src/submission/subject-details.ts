@@ -1,0 +1,27 @@
+/** The values entered in the details sheet. */
+export interface SubjectDetails {
+  /** Age in years; -1 until a number has been entered. */
+  age: bigint;
+  /** 1 male, 0 female. */
+  male: 0 | 1;
+  /** 1 menstruating at present, 0 not; sent also for a male subject. */
+  isYuejing: 0 | 1;
+}
+
+/** What every opening of the sheet starts from. */
+export function freshSubjectDetails(): SubjectDetails {
+  return { age: -1n, male: 1, isYuejing: 0 };
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * The whole text as a signed decimal 64-bit integer, or undefined. Stricter than parseInt
+ * ("25a" is not 25) and Number ("" is not 0).
+ */
+export function parseAge(text: string): bigint | undefined {
+  if (!/^[+-]?[0-9]+$/.test(text)) return undefined;
+  const value = BigInt(text);
+  return value >= INT64_MIN && value <= INT64_MAX ? value : undefined;
+}

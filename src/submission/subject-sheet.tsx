@@ -1,0 +1,223 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Keyboard,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { freshSubjectDetails, parseAge, type SubjectDetails } from './subject-details';
+
+export const SHEET_HEIGHT_MALE = 200;
+export const SHEET_HEIGHT_FEMALE = 250;
+/** How far a downward drag must go before it dismisses the sheet. */
+const DISMISS_DRAG = 60;
+
+interface SubjectSheetProps {
+  visible: boolean;
+  /** Dismissed without the start button: the caller changes nothing. */
+  onDismiss: () => void;
+  /** The start button: the sheet's result `true` with the entered values. */
+  onStart: (details: SubjectDetails) => void;
+}
+
+/**
+ * The subject details sheet. Mount it with a new `key` for each opening: its values start
+ * fresh and are dropped with it.
+ */
+export function SubjectSheet({ visible, onDismiss, onStart }: SubjectSheetProps) {
+  const age = useRef(freshSubjectDetails().age);
+  const [male, setMale] = useState<0 | 1>(1);
+  const [isYuejing, setIsYuejing] = useState<0 | 1>(0);
+  const keyboardMargin = useKeyboardMargin();
+  const drag = useState(() => new Animated.Value(0))[0];
+
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, g) => g.dy > 5 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_event, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_event, g) => {
+          if (g.dy > DISMISS_DRAG || g.vy > 0.5) {
+            onDismiss();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, onDismiss],
+  );
+
+  const female = male === 0;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.layer}>
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityLabel="关闭"
+          style={styles.backdrop}
+          onPress={onDismiss}
+        />
+        <Animated.View
+          testID="subject-sheet"
+          {...panResponder.panHandlers}
+          style={[
+            styles.sheet,
+            {
+              height: female ? SHEET_HEIGHT_FEMALE : SHEET_HEIGHT_MALE,
+              marginBottom: keyboardMargin,
+              transform: [{ translateY: drag }],
+            },
+          ]}
+        >
+          <Row icon={require('../../assets/icon3.png')} label="年龄" controlsGap={100}>
+            <TextInput
+              testID="age-field"
+              accessibilityLabel="年龄"
+              style={styles.ageField}
+              keyboardType="default"
+              textAlign="right"
+              onChangeText={(text) => {
+                const parsed = parseAge(text);
+                if (parsed !== undefined) age.current = parsed;
+              }}
+            />
+          </Row>
+          <Row icon={require('../../assets/icon4.png')} label="性别" controlsGap={100}>
+            <Radio label="女" checked={male === 0} onSelect={() => setMale(0)} />
+            <Radio label="男" checked={male === 1} onSelect={() => setMale(1)} />
+          </Row>
+          {female ? (
+            <Row icon={require('../../assets/icon5.png')} label="是否月经期" controlsGap={50}>
+              <Radio label="是" checked={isYuejing === 1} onSelect={() => setIsYuejing(1)} />
+              <Radio label="否" checked={isYuejing === 0} onSelect={() => setIsYuejing(0)} />
+            </Row>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.start, { marginTop: female ? 20 : 0 }]}
+            onPress={() => onStart({ age: age.current, male, isYuejing })}
+          >
+            <Text style={styles.startText}>开始检测</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function Row({
+  icon,
+  label,
+  controlsGap,
+  children,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  controlsGap: number;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.controls, { marginLeft: controlsGap }]}>{children}</View>
+    </View>
+  );
+}
+
+function Radio({ label, checked, onSelect }: { label: string; checked: boolean; onSelect: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      style={styles.radio}
+      onPress={onSelect}
+    >
+      <View style={styles.radioOuter}>{checked ? <View style={styles.radioInner} /> : null}</View>
+      <Text style={styles.radioText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A bottom margin that follows the on-screen keyboard's height in 100 ms. */
+function useKeyboardMargin(): Animated.Value {
+  const margin = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const follow = (height: number) =>
+      Animated.timing(margin, { toValue: height, duration: 100, useNativeDriver: false }).start();
+    // iOS announces the keyboard before it moves, Android only once it is there.
+    const subscriptions = [
+      Keyboard.addListener('keyboardWillShow', (e) => follow(e.endCoordinates.height)),
+      Keyboard.addListener('keyboardDidShow', (e) => follow(e.endCoordinates.height)),
+      Keyboard.addListener('keyboardWillHide', () => follow(0)),
+      Keyboard.addListener('keyboardDidHide', () => follow(0)),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }, [margin]);
+  return margin;
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#2b2f3a',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    alignItems: 'center',
+  },
+  row: {
+    alignSelf: 'stretch',
+    height: 34,
+    marginTop: 20,
+    marginHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon: { width: 20, height: 20 },
+  label: { marginLeft: 5, color: '#ffffff', fontSize: 15 },
+  controls: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  ageField: {
+    flex: 1,
+    height: 30,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 0,
+    color: '#ffffff',
+    textAlign: 'right',
+  },
+  radio: { flexDirection: 'row', alignItems: 'center', marginRight: 24, height: 34 },
+  radioOuter: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioInner: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#4fc3f7' },
+  radioText: { marginLeft: 6, color: '#ffffff', fontSize: 15 },
+  start: {
+    width: 200,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#4fc3f7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startText: { color: '#ffffff', fontSize: 16 },
+});
