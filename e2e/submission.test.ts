@@ -133,6 +133,11 @@ test('dragging the sheet down or tapping beside it dismisses it without effect',
   await page.getByText('使用图片').click();
   const sheet = page.getByTestId('subject-sheet');
   await page.getByRole('textbox').fill('30');
+  // The sheet slides in from below the window; drag it only once it has arrived.
+  await page.waitForFunction(() => {
+    const element = document.querySelector('[data-testid="subject-sheet"]');
+    return element !== null && element.getBoundingClientRect().bottom <= window.innerHeight + 1;
+  });
   const box = (await sheet.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
