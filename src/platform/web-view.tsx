@@ -1,6 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+
+type WebViewLib = typeof import('react-native-webview');
+
+/** The library throws at import where its native module is missing (tests), so load it on use. */
+let lib: WebViewLib | undefined;
+function webViewLib(): WebViewLib {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  lib ??= require('react-native-webview') as WebViewLib;
+  return lib;
+}
 
 /**
  * One web document in the platform's engine (the system web view on Android, WebKit on iOS).
@@ -11,6 +20,7 @@ import { WebView } from 'react-native-webview';
 export function DocumentWebView({ url }: { url: string }) {
   // Loaded once: a redraw must not start the document again.
   const [source] = useState(() => ({ uri: url }));
+  const { WebView } = webViewLib();
   return (
     <WebView
       style={styles.fill}
