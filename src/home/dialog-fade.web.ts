@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 const FADE = { duration: 200, easing: Easing.linear, useNativeDriver: false } as const;
@@ -13,11 +13,20 @@ export function useDialogFade(onClosed: () => void): {
   close: () => void;
 } {
   const [opacity] = useState(() => new Animated.Value(0));
+  const mounted = useRef(true);
   useEffect(() => {
+    mounted.current = true;
     Animated.timing(opacity, { ...FADE, toValue: 1 }).start();
+    return () => {
+      mounted.current = false;
+      opacity.stopAnimation();
+    };
   }, [opacity]);
   const close = useCallback(() => {
-    Animated.timing(opacity, { ...FADE, toValue: 0 }).start(() => onClosed());
+    Animated.timing(opacity, { ...FADE, toValue: 0 }).start(() => {
+      // Gone already (the app ended meanwhile): there is no page left to close.
+      if (mounted.current) onClosed();
+    });
   }, [opacity, onClosed]);
   return { opacity, close };
 }
