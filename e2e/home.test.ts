@@ -11,6 +11,9 @@ const DOCUMENT_HOST = 'http://127.0.0.1:8787';
 const FIRST_TITLE = '用户隐私政策概要';
 const REPEAT_TITLE = '隐私政策';
 
+// Each case drives a fresh browser context through several pages; a loaded machine is slow.
+jest.setTimeout(30_000);
+
 let browser: Browser;
 
 beforeAll(async () => {

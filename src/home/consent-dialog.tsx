@@ -20,18 +20,17 @@ import {
   refuseConsent,
   USER_AGREEMENT_PHRASE,
 } from './consent';
-import { useDialogFade } from './dialog-fade';
 import { PrivacyView } from './privacy-view';
+import { useFade } from './use-fade';
 
 /**
  * A page of the stack shown over the home screen, so that the document viewer opened from its
- * links covers it and going back shows it again as it was. Phones fade it in and out; iOS takes
- * the 200 ms, Android fades for its own fixed time.
+ * links covers it and going back shows it again as it was. It fades itself in and out (see
+ * `useFade`), so the stack adds no transition of its own.
  */
 export const consentDialogOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
-  animation: 'fade',
-  animationDuration: 200,
+  animation: 'none',
   headerShown: false,
   contentStyle: { backgroundColor: 'transparent' },
 };
@@ -47,16 +46,15 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
   const { colors } = useTheme();
   // Taken at every draw, so a rotation or a resized window resizes the panel.
   const window = useWindowDimensions();
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const fade = useDialogFade(goBack);
+  const opacity = useFade(navigation);
 
   // One close per dialog: a second tap while it fades must not close the page beneath.
   const closing = useRef(false);
   const close = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
-    fade.close();
-  }, [fade]);
+    navigation.goBack();
+  }, [navigation]);
 
   const openDocument = useCallback(
     (phrase: string) => {
@@ -67,7 +65,7 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
   );
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade.opacity }]}>
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
         testID="consent-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
