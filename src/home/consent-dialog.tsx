@@ -45,10 +45,10 @@ const KEY_STYLE = { color: 'red' } as const;
 export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
   const { colors } = useTheme();
   // Taken at every draw, so a rotation or a resized window resizes the panel.
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const opacity = useFade(navigation);
 
-  // One close per dialog: a second tap while it fades must not close the page beneath.
+  // One answer per dialog: taps while it fades out change nothing.
   const closing = useRef(false);
   const close = useCallback(() => {
     if (closing.current) return;
@@ -78,8 +78,8 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
           style={[
             styles.panel,
             {
-              width: window.width * 0.8,
-              height: window.height * 0.6,
+              width: screenSize.width * 0.8,
+              height: screenSize.height * 0.6,
               backgroundColor: colors.background,
             },
           ]}
