@@ -46,22 +46,24 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
   const { colors } = useTheme();
   // Taken at every draw, so a rotation or a resized window resizes the panel.
   const screenSize = useWindowDimensions();
-  const opacity = useFade(navigation);
+  const { opacity, leaving } = useFade(navigation);
 
-  // One answer per dialog: taps while it fades out change nothing.
+  // One answer per dialog: once it is closing, by its own controls or the system back, taps
+  // change nothing.
   const closing = useRef(false);
+  const isClosing = useCallback(() => closing.current || leaving.current, [leaving]);
   const close = useCallback(() => {
-    if (closing.current) return;
+    if (isClosing()) return;
     closing.current = true;
     navigation.goBack();
-  }, [navigation]);
+  }, [isClosing, navigation]);
 
   const openDocument = useCallback(
     (phrase: string) => {
       const document = consentDocument(phrase);
-      if (document && !closing.current) navigation.push('WebView', document);
+      if (document && !isClosing()) navigation.push('WebView', document);
     },
-    [navigation],
+    [isClosing, navigation],
   );
 
   return (
@@ -104,7 +106,7 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
               accessibilityRole="button"
               style={styles.button}
               onPress={() => {
-                if (!closing.current) void refuseConsent(close);
+                if (!isClosing()) void refuseConsent(close);
               }}
             >
               <Text style={styles.refuseText}>不同意并退出</Text>
@@ -114,7 +116,7 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
               accessibilityRole="button"
               style={[styles.button, { backgroundColor: colors.primary }]}
               onPress={() => {
-                if (!closing.current) agreeConsent(close);
+                if (!isClosing()) agreeConsent(close);
               }}
             >
               <Text style={styles.agreeText}>同意</Text>

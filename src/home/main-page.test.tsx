@@ -83,6 +83,8 @@ describe('the consent check at start', () => {
     await start();
     await screen.findByTestId('consent-panel');
     fireEvent.press(screen.getByTestId('consent-barrier'));
+    // The dialog is fading out: an answer tapped now is not taken.
+    fireEvent.press(screen.getByText('同意'));
     await waitFor(() => expect(screen.queryByTestId('consent-panel')).toBeNull());
     expect(setBool).not.toHaveBeenCalled();
     expect(values.has('isShowAlart')).toBe(false);

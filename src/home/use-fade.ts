@@ -16,6 +16,8 @@ const FADE = {
  * fades itself. Nothing is refused: the removal goes ahead once the fade is over.
  */
 export function useFade(navigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch'>) {
+  /** Set once the page has begun to fade out on its way off the stack. */
+  const leaving = useRef(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
 
@@ -35,6 +37,7 @@ export function useFade(navigation: Pick<NavigationProp<ParamListBase>, 'addList
       event.preventDefault();
       if (fading) return;
       fading = true;
+      leaving.current = true;
       Animated.timing(opacity, { ...FADE, toValue: 0 }).start(() => {
         fadedOut = true;
         // Gone already (the app ended meanwhile): there is no page left to remove.
@@ -43,5 +46,5 @@ export function useFade(navigation: Pick<NavigationProp<ParamListBase>, 'addList
     });
   }, [navigation, opacity]);
 
-  return opacity;
+  return { opacity, leaving };
 }
