@@ -11,6 +11,7 @@ import { OBCameraPage, cameraPageOptions } from '../capture/camera-page';
 import { ConsentDialog, consentDialogOptions } from '../home/consent-dialog';
 import { MainPage, mainPageOptions } from '../home/main-page';
 import { WebViewPage, webViewPageOptions } from '../home/webview-page';
+import { useAppEnded } from '../platform/exit';
 import { ResultPage, resultPageOptions } from '../results/result-page';
 import { PicturePage, picturePageOptions } from '../submission/picture-page';
 import { BackControl } from './back-control';
@@ -41,9 +42,13 @@ const documentTitle = { formatter: () => '' };
 
 /** The root of the user interface. */
 export function MyAPP() {
+  const ended = useAppEnded();
   useEffect(() => {
     void initWX();
   }, []);
+
+  // Once the app has ended itself (consent refused) nothing of it stays on the screen.
+  if (ended) return null;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,15 +1,146 @@
+import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { PageProps } from '../app/navigation';
+import {
+  agreeConsent,
+  CONSENT_TEXT,
+  consentDocument,
+  PRIVACY_POLICY_PHRASE,
+  refuseConsent,
+  USER_AGREEMENT_PHRASE,
+} from './consent';
+import { PrivacyView } from './privacy-view';
+import { useFade } from './use-fade';
 
+/**
+ * A page of the stack shown over the home screen, so that the document viewer opened from its
+ * links covers it and going back shows it again as it was. It fades itself in and out (see
+ * `useFade`), so the stack adds no transition of its own.
+ */
 export const consentDialogOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
-  animation: 'fade',
+  animation: 'none',
   headerShown: false,
+  contentStyle: { backgroundColor: 'transparent' },
 };
 
-/** The consent dialog over the home screen. */
-export function ConsentDialog(_props: PageProps<'Consent'>) {
-  return <View style={{ flex: 1 }} />;
+const KEYS = [USER_AGREEMENT_PHRASE, PRIVACY_POLICY_PHRASE] as const;
+const KEY_STYLE = { color: 'red' } as const;
+
+/**
+ * The consent dialog. A tap on the barrier or the system back closes it without an answer;
+ * "同意" stores the agreement; "不同意并退出" stores the refusal and ends the app.
+ */
+export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
+  const { colors } = useTheme();
+  // Taken at every draw, so a rotation or a resized window resizes the panel.
+  const screenSize = useWindowDimensions();
+  const { opacity, leaving } = useFade(navigation);
+
+  // One answer per dialog: once it is closing, by its own controls or the system back, taps
+  // change nothing.
+  const closing = useRef(false);
+  const isClosing = useCallback(() => closing.current || leaving.current, [leaving]);
+  const close = useCallback(() => {
+    if (isClosing()) return;
+    closing.current = true;
+    navigation.goBack();
+  }, [isClosing, navigation]);
+
+  const openDocument = useCallback(
+    (phrase: string) => {
+      const document = consentDocument(phrase);
+      if (document && !isClosing()) navigation.push('WebView', document);
+    },
+    [isClosing, navigation],
+  );
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Pressable
+        testID="consent-barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={close}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View
+          testID="consent-panel"
+          accessibilityViewIsModal
+          style={[
+            styles.panel,
+            {
+              width: screenSize.width * 0.8,
+              height: screenSize.height * 0.6,
+              backgroundColor: colors.background,
+            },
+          ]}
+        >
+          <View style={styles.titleArea}>
+            <Text style={styles.title}>{route.params.title}</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.textArea}>
+            <ScrollView>
+              <PrivacyView
+                text={CONSENT_TEXT}
+                keys={KEYS}
+                keyStyle={KEY_STYLE}
+                onKeyTap={openDocument}
+              />
+            </ScrollView>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.buttonRow}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => {
+                if (!isClosing()) void refuseConsent(close);
+              }}
+            >
+              <Text style={styles.refuseText}>不同意并退出</Text>
+            </Pressable>
+            <View style={styles.verticalDivider} />
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, { backgroundColor: colors.primary }]}
+              onPress={() => {
+                if (!isClosing()) agreeConsent(close);
+              }}
+            >
+              <Text style={styles.agreeText}>同意</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Animated.View>
+  );
 }
+
+const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.12)';
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panel: { overflow: 'hidden' },
+  titleArea: { height: 45, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
+  textArea: { flex: 1, padding: 8 },
+  buttonRow: { height: 45, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
+  refuseText: { color: '#333333' },
+  agreeText: { color: '#ffffff' },
+});

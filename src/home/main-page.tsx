@@ -1,19 +1,102 @@
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
+import { requestWithNotice } from '../app/permission-notice';
+import { AppSettings } from '../app/settings';
+import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
 
-export const mainPageOptions: NativeStackNavigationOptions = { title: '首页' };
+/** Why the camera is needed, shown in the notice while the permission is asked for. */
+export const CAMERA_NOTICE_MESSAGE =
+  'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
 
-/** The home screen. */
-export function MainPage(_props: PageProps<'Main'>) {
+/** Material purple, the headline's colour. */
+const HEADLINE_COLOR = '#9C27B0';
+
+/** A transparent title bar over the background picture; nothing lies below, so no back. */
+export const mainPageOptions: NativeStackNavigationOptions = {
+  title: '首页',
+  headerTransparent: true,
+  headerStyle: { backgroundColor: 'transparent' },
+  headerTitleStyle: { color: '#000000', fontSize: 17 },
+  headerShadowVisible: false,
+  headerLeft: () => null,
+  headerBackVisible: false,
+};
+
+/**
+ * The home screen, the bottom page for the whole run. Made once; it starts the consent check
+ * without waiting for it and is drawn at once.
+ */
+export function MainPage({ navigation }: PageProps<'Main'>) {
+  const { colors } = useTheme();
+  const headerHeight = useHeaderHeight();
+
+  useEffect(() => {
+    void showAlart((title) => navigation.push('Consent', { title }));
+  }, [navigation]);
+
+  const openDocument = (url: string, title: string) =>
+    navigation.push('WebView', { url, title });
+
   return (
     <View style={styles.page}>
-      <Text>9种体质一键检测并给出调理意见</Text>
+      <StatusBar style="dark" />
+      <Image
+        source={require('../../assets/bg.png')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.content, { paddingTop: headerHeight + 30 }]}>
+        <Text style={styles.headline}>9种体质一键检测并给出调理意见</Text>
+        <Image source={require('../../assets/home_icon.png')} style={styles.icon} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="开始检测"
+          style={styles.startButton}
+          onPress={() =>
+            requestWithNotice(CAMERA_NOTICE_MESSAGE, 'camera', () => navigation.push('Camera'))
+          }
+        >
+          <Image source={require('../../assets/home_start.png')} style={styles.start} />
+        </Pressable>
+        <Text style={styles.consentLine}>
+          点击开始检测即代表同意并阅读
+          <Text
+            style={{ color: colors.primary }}
+            onPress={() => openDocument(AppSettings.userAgreementUrl, USER_AGREEMENT_PHRASE)}
+          >
+            {USER_AGREEMENT_PHRASE}
+          </Text>
+          和
+          <Text
+            style={{ color: colors.primary }}
+            onPress={() => openDocument(AppSettings.privacyPolicyUrl, PRIVACY_POLICY_PHRASE)}
+          >
+            {PRIVACY_POLICY_PHRASE}
+          </Text>
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { flex: 1, alignItems: 'center' },
+  headline: {
+    color: HEADLINE_COLOR,
+    fontSize: 33,
+    textAlign: 'center',
+    marginHorizontal: 20,
+    alignSelf: 'stretch',
+  },
+  icon: { width: 240, height: 240, marginTop: 20 },
+  startButton: { marginTop: 20 },
+  start: { width: 160, height: 54 },
+  consentLine: { color: '#999999', fontSize: 14, marginTop: 10, textAlign: 'center' },
 });

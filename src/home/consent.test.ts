@@ -1,0 +1,113 @@
+import { AppSettings } from '../app/settings';
+import { exitProcess } from '../platform/exit';
+import { debugLog } from '../platform/log';
+import { getBool, setBool } from '../platform/preferences';
+import {
+  agreeConsent,
+  CONSENT_TEXT,
+  consentDocument,
+  refuseConsent,
+  showAlart,
+} from './consent';
+
+jest.mock('../platform/preferences', () => ({ getBool: jest.fn(), setBool: jest.fn() }));
+jest.mock('../platform/exit', () => ({ exitProcess: jest.fn() }));
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+
+const getBoolMock = jest.mocked(getBool);
+const setBoolMock = jest.mocked(setBool);
+
+/** A promise the test settles by hand. */
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('showAlart', () => {
+  it.each([
+    ['nothing stored', undefined, ['用户隐私政策概要']],
+    ['a refusal stored', false, ['隐私政策']],
+    ['an agreement stored', true, []],
+  ])('with %s shows %j', async (_case, value, titles) => {
+    getBoolMock.mockResolvedValue(value);
+    const present = jest.fn();
+    await showAlart(present);
+    expect(getBoolMock).toHaveBeenCalledWith('isShowAlart');
+    expect(present.mock.calls).toEqual(titles.map((title) => [title]));
+  });
+
+  it('logs a store that cannot be loaded and shows no dialog', async () => {
+    getBoolMock.mockRejectedValue(new Error('storage unavailable'));
+    const present = jest.fn();
+    await expect(showAlart(present)).resolves.toBeUndefined();
+    expect(present).not.toHaveBeenCalled();
+    expect(debugLog).toHaveBeenCalledWith(expect.any(String), 'storage unavailable');
+  });
+});
+
+describe('answers', () => {
+  it('agreeing closes at once, without waiting for the write of true, and ignores a failed write', async () => {
+    const write = deferred();
+    setBoolMock.mockReturnValue(write.promise);
+    const close = jest.fn();
+    agreeConsent(close);
+    expect(setBoolMock).toHaveBeenCalledWith('isShowAlart', true);
+    expect(close).toHaveBeenCalledTimes(1);
+    write.reject(new Error('disk full'));
+    await Promise.resolve();
+    expect(exitProcess).not.toHaveBeenCalled();
+  });
+
+  it('refusing stores false, closes, and ends the app with 0 only once the write is done', async () => {
+    const write = deferred();
+    setBoolMock.mockReturnValue(write.promise);
+    const close = jest.fn();
+    const done = refuseConsent(close);
+    expect(setBoolMock).toHaveBeenCalledWith('isShowAlart', false);
+    expect(close).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(exitProcess).not.toHaveBeenCalled();
+    write.resolve();
+    await done;
+    expect(exitProcess).toHaveBeenCalledWith(0);
+  });
+
+  it('refusing still ends the app when the write fails, and logs the failure', async () => {
+    setBoolMock.mockRejectedValue(new Error('disk full'));
+    await refuseConsent(jest.fn());
+    expect(debugLog).toHaveBeenCalledWith(expect.any(String), 'disk full');
+    expect(exitProcess).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('the consent text', () => {
+  const lines = CONSENT_TEXT.split('\n');
+
+  it('has ten lines, the second and the ninth a single blank, and ends without a line break', () => {
+    expect(lines).toHaveLength(10);
+    expect([lines[1], lines[8]]).toEqual([' ', ' ']);
+    expect(CONSENT_TEXT.endsWith('如您点击“不同意”，将可能导致您无法继续使用我们的产品和服务。')).toBe(true);
+  });
+
+  it('holds the user agreement twice and the privacy policy three times', () => {
+    expect(CONSENT_TEXT.split('《用户协议》')).toHaveLength(3);
+    expect(CONSENT_TEXT.split('《隐私政策》')).toHaveLength(4);
+  });
+
+  it.each([
+    ['《用户协议》', { url: AppSettings.userAgreementUrl, title: '用户协议' }],
+    ['《隐私政策》', { url: AppSettings.privacyPolicyUrl, title: '隐私政策' }],
+    ['用户协议', undefined],
+    ['其他', undefined],
+  ])('links %s to %j', (phrase, document) => {
+    expect(consentDocument(phrase)).toEqual(document);
+  });
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MyAPP } from '../app/main';
+import { requestWithNotice } from '../app/permission-notice';
+import { AppSettings } from '../app/settings';
+import { exitProcess } from '../platform/exit';
+import { debugLog } from '../platform/log';
+import { getBool, setBool } from '../platform/preferences';
+import { CAMERA_NOTICE_MESSAGE } from './main-page';
+
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../app/permission-notice', () => ({ requestWithNotice: jest.fn() }));
+jest.mock('../platform/exit', () => ({ exitProcess: jest.fn(), useAppEnded: () => false }));
+jest.mock('../platform/web-view', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { DocumentWebView: ({ url }: { url: string }) => <MockText testID="document">{url}</MockText> };
+});
+/** An in-memory preferences store. */
+jest.mock('../platform/preferences', () => {
+  const values = new Map<string, boolean>();
+  return {
+    values,
+    getBool: jest.fn(async (key: string) => values.get(key)),
+    setBool: jest.fn(async (key: string, value: boolean) => {
+      values.set(key, value);
+    }),
+  };
+});
+
+const values: Map<string, boolean> = jest.requireMock('../platform/preferences').values;
+const HEADLINE = '9种体质一键检测并给出调理意见';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  values.clear();
+});
+
+async function start(stored?: boolean) {
+  if (stored !== undefined) values.set('isShowAlart', stored);
+  render(<MyAPP />);
+  // Hidden from accessibility while the dialog covers it, but drawn.
+  expect(await screen.findByText(HEADLINE, { includeHiddenElements: true })).toBeTruthy();
+}
+
+/** The title of the page on top, as the title bar is given it. */
+const titleBar = (title: string) => screen.UNSAFE_queryAllByProps({ title }).length > 0;
+
+/** Lets the pending store read finish, so that a dialog that is coming has come. */
+const settle = () => act(async () => {});
+
+describe('the consent check at start', () => {
+  it('asks with "用户隐私政策概要" at the first start; "同意" stores true and closes', async () => {
+    await start();
+    expect(await screen.findByText('用户隐私政策概要')).toBeTruthy();
+    expect(screen.getByText(HEADLINE, { includeHiddenElements: true })).toBeTruthy(); // still beneath
+    fireEvent.press(screen.getByText('同意'));
+    await waitFor(() => expect(screen.queryByTestId('consent-panel')).toBeNull());
+    expect(setBool).toHaveBeenCalledWith('isShowAlart', true);
+    expect(values.get('isShowAlart')).toBe(true);
+    expect(exitProcess).not.toHaveBeenCalled();
+  });
+
+  it('asks with "隐私政策" after a refusal, and not at all after an agreement', async () => {
+    await start(false);
+    expect(await screen.findByText('隐私政策')).toBeTruthy();
+    expect(screen.queryByText('用户隐私政策概要')).toBeNull();
+    screen.unmount();
+
+    await start(true);
+    await settle();
+    expect(screen.queryByTestId('consent-panel')).toBeNull();
+  });
+
+  it('"不同意并退出" stores false, closes and ends the app with 0', async () => {
+    await start();
+    fireEvent.press(await screen.findByText('不同意并退出'));
+    await waitFor(() => expect(exitProcess).toHaveBeenCalledWith(0));
+    expect(values.get('isShowAlart')).toBe(false);
+    expect(screen.queryByTestId('consent-panel')).toBeNull();
+  });
+
+  it('a tap on the barrier closes the dialog without storing anything', async () => {
+    await start();
+    await screen.findByTestId('consent-panel');
+    fireEvent.press(screen.getByTestId('consent-barrier'));
+    // The dialog is fading out: an answer tapped now is not taken.
+    fireEvent.press(screen.getByText('同意'));
+    await waitFor(() => expect(screen.queryByTestId('consent-panel')).toBeNull());
+    expect(setBool).not.toHaveBeenCalled();
+    expect(values.has('isShowAlart')).toBe(false);
+  });
+
+  it('goes on without a dialog when the store cannot be read', async () => {
+    jest.mocked(getBool).mockRejectedValueOnce(new Error('no storage'));
+    await start();
+    await settle();
+    expect(screen.queryByTestId('consent-panel')).toBeNull();
+    expect(debugLog).toHaveBeenCalledWith(expect.any(String), 'no storage');
+  });
+
+  it.each([
+    ['《用户协议》', 0, AppSettings.userAgreementUrl, '用户协议'],
+    ['《用户协议》', 1, AppSettings.userAgreementUrl, '用户协议'],
+    ['《隐私政策》', 0, AppSettings.privacyPolicyUrl, '隐私政策'],
+    ['《隐私政策》', 1, AppSettings.privacyPolicyUrl, '隐私政策'],
+    ['《隐私政策》', 2, AppSettings.privacyPolicyUrl, '隐私政策'],
+  ])('link %s #%i opens %s titled %s above the dialog; back shows the dialog again', async (phrase, nth, url, title) => {
+    await start();
+    await screen.findByTestId('consent-panel');
+    // The home screen beneath is hidden, so these are the dialog's links.
+    const links = screen.getAllByText(phrase);
+    expect(links).toHaveLength(phrase === '《用户协议》' ? 2 : 3);
+    fireEvent.press(links[nth]);
+    expect(await screen.findByTestId('document')).toHaveTextContent(url);
+    expect(titleBar(title)).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(screen.queryByTestId('document')).toBeNull());
+    expect(screen.getByText('用户隐私政策概要')).toBeTruthy();
+    expect(setBool).not.toHaveBeenCalled();
+  });
+});
+
+describe('the home screen', () => {
+  it('the start button asks for the camera with its notice and opens the camera screen on a grant', async () => {
+    await start(true);
+    fireEvent.press(screen.getByLabelText('开始检测'));
+    expect(requestWithNotice).toHaveBeenCalledWith(CAMERA_NOTICE_MESSAGE, 'camera', expect.any(Function));
+    expect(titleBar('马上看舌')).toBe(false);
+    const onGranted = jest.mocked(requestWithNotice).mock.calls[0][2];
+    act(() => onGranted());
+    await waitFor(() => expect(titleBar('马上看舌')).toBe(true));
+  });
+
+  it.each([
+    ['《用户协议》', AppSettings.userAgreementUrl],
+    ['《隐私政策》', AppSettings.privacyPolicyUrl],
+  ])('link %s opens %s under the bracketed title; back returns home', async (phrase, url) => {
+    await start(true);
+    await settle();
+    fireEvent.press(screen.getByText(phrase));
+    expect(await screen.findByTestId('document')).toHaveTextContent(url);
+    expect(titleBar(phrase)).toBe(true);
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(screen.queryByTestId('document')).toBeNull());
+    expect(screen.getByText(HEADLINE)).toBeTruthy();
+  });
+});
