@@ -76,7 +76,7 @@ test('a photo goes through the sheet to the stand-in and the report opens three 
   await screenshot(page, 'submission-sheet');
 
   const answered = page.waitForResponse((r) => r.url().includes('/agency/quanxi'));
-  await page.getByText('开始检测').click();
+  await page.getByText('开始检测', { exact: true }).click();
   const response = await answered;
   const answeredAt = Date.now();
   expect(await line.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
@@ -114,7 +114,7 @@ test('an age that is not above 0 is refused with a toast and nothing is sent', a
   await openPicture(page);
   await page.getByText('使用图片').click();
   await page.getByRole('textbox').fill('0');
-  await page.getByText('开始检测').click();
+  await page.getByText('开始检测', { exact: true }).click();
   await page.getByText('年龄输入错误,请重新输入').waitFor();
   await screenshot(page, 'submission-age-refused');
   // The closing sheet started the scan all the same.
