@@ -34,7 +34,7 @@ export function BannerHost({ service = bannerService }: { service?: BannerServic
   const [shown, setShown] = useState<ShownBanner | null>(null);
   const [measured, setMeasured] = useState<{ id: number; height: number } | null>(null);
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(-10000)).current;
+  const [offset] = useState(() => new Animated.Value(-10000));
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   const startedFor = useRef<string | null>(null);
 

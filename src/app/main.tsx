@@ -14,10 +14,15 @@ import { WebViewPage, webViewPageOptions } from '../home/webview-page';
 import { ResultPage, resultPageOptions } from '../results/result-page';
 import { PicturePage, picturePageOptions } from '../submission/picture-page';
 import { BackControl } from './back-control';
+import { BannerHost } from './banner-host';
+import { installE2eHook } from './e2e-hook';
 import type { RootStackParamList } from './navigation';
+import { navigationRef } from './navigation-ref';
 import { initWX } from './wechat-registration';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+installE2eHook();
 
 const pageOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
@@ -37,7 +42,7 @@ export function MyAPP() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
-        <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
           <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
             <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
             <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
@@ -47,6 +52,7 @@ export function MyAPP() {
             <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
           </Stack.Navigator>
         </NavigationContainer>
+        <BannerHost />
       </RootSiblingParent>
     </SafeAreaProvider>
   );
