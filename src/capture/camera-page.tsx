@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
 import { CameraPreview } from '../platform/camera';
@@ -56,21 +56,27 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     navigation.setOptions({ headerShown });
   }, [navigation, headerShown]);
 
-  if (!camera || !ready) return <View style={styles.page} testID="camera-empty" />;
+  // Both forms measure the page: react-native-web only watches the layout of a view that had
+  // its onLayout from the start. A covered page measures 0 on the web (it is hidden); keeping
+  // the last real height keeps its live picture in place for the return.
+  const measure = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0) setPageHeight(height);
+  };
+  if (!camera || !ready) return <View style={styles.page} onLayout={measure} testID="camera-empty" />;
 
   return (
-    <View
-      style={styles.page}
-      onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
-      testID="camera-live"
-    >
+    <View style={styles.page} onLayout={measure} testID="camera-live">
       <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
       {pageHeight > 0 && (
         <>
           <View style={[styles.across, { top: alignedTop(pageHeight, promptHeight, PROMPT_ALIGNMENT) }]}>
             <Text
               style={styles.prompt}
-              onLayout={(event) => setPromptHeight(event.nativeEvent.layout.height)}
+              onLayout={(event) => {
+                const height = event.nativeEvent.layout.height;
+                if (height > 0) setPromptHeight(height);
+              }}
             >
               {PROMPT}
             </Text>
