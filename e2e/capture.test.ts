@@ -81,6 +81,14 @@ test('with two fake cameras: a live picture, a switch that keeps it live, and th
   await expect(page.getByRole('button', { name: '返回' }).isVisible()).resolves.toBe(true);
   await screenshot(page, 'capture-camera');
 
+  // The tongue outline on the 390 × 844 page: centred, its top at (844 − 300) × 0.9 / 2, the top
+  // corners a little rounded and the bottom a half circle across the width.
+  const frame = page.getByTestId('tongue-frame');
+  const box = await frame.boundingBox();
+  expect(box).toEqual({ x: 85, y: expect.closeTo(244.8, 1), width: 220, height: 300 });
+  const radius = await frame.evaluate((el) => getComputedStyle(el).borderRadius);
+  expect(radius).toMatch(/^14\.66\d*px 14\.66\d*px 110px 110px$/);
+
   // The switch really changes the device and leaves one live stream behind.
   await page.getByRole('button', { name: '切换摄像头' }).click();
   await playing(page, devices[0]);
