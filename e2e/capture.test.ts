@@ -123,6 +123,8 @@ test('the album opens the file chooser behind its notice, and the picked file re
   const { page, console } = await openCameraScreen(context);
   await page.waitForFunction(`!!document.querySelector('video')`);
 
+  // The notice floats above the stack: the camera screen under it is not drawn anew.
+  await page.evaluate(`globalThis.__video = document.querySelector('video')`);
   const picked = resolve(__dirname, '../assets/bg.png');
   const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
   await page.getByRole('button', { name: '相册' }).click();
@@ -138,6 +140,7 @@ test('the album opens the file chooser behind its notice, and the picked file re
   const route = await currentRoute(page);
   expect(route?.params?.filePath).toMatch(/^blob:/);
   expect(route?.params?.fileName).toBe('bg.png');
+  expect(await page.evaluate(`document.querySelector('video') === globalThis.__video`)).toBe(true);
   expect(Buffer.from(await blobBytes(page, route!.params!.filePath!)).equals(readFileSync(picked))).toBe(true);
   expect(console.errors()).toEqual([]);
   await context.close();

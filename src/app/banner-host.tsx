@@ -1,5 +1,5 @@
-import { BlurView } from 'expo-blur';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -27,10 +27,18 @@ const easing = Easing.out(Easing.circle);
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
- * Draws the banner service's banner at the top of the screen, over everything below it. It
- * covers only the banner's own area; touches elsewhere reach the page beneath.
+ * Draws the banner service's banner at the top of the screen, over `children` (the navigation
+ * stack). It covers only the banner's own area; touches elsewhere reach the page beneath. The
+ * children sit in the blur's target, which Android needs to blur what lies behind the banner.
  */
-export function BannerHost({ service = bannerService }: { service?: BannerService }) {
+export function BannerHost({
+  service = bannerService,
+  children,
+}: {
+  service?: BannerService;
+  children?: ReactNode;
+}) {
+  const blurTarget = useRef<View>(null);
   const [shown, setShown] = useState<ShownBanner | null>(null);
   const [measured, setMeasured] = useState<{ id: number; height: number } | null>(null);
   const insets = useSafeAreaInsets();
@@ -80,32 +88,45 @@ export function BannerHost({ service = bannerService }: { service?: BannerServic
     [service],
   );
 
-  if (!shown) return null;
-
   const onLayout = (event: LayoutChangeEvent) => {
     const h = event.nativeEvent.layout.height;
-    if (height === null || Math.abs(h - height) > 0.5) setMeasured({ id: shown.id, height: h });
+    if (shown && (height === null || Math.abs(h - height) > 0.5)) setMeasured({ id: shown.id, height: h });
   };
 
+  // The stack keeps one place in the tree whether a banner shows or not, so it never remounts.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View
-        testID="banner"
-        accessibilityRole="alert"
-        onLayout={onLayout}
-        style={[styles.banner, { top: insets.top, transform: [{ translateY: offset }] }]}
-        {...swipe.panHandlers}
-      >
-        <BlurView intensity={BANNER_BLUR_INTENSITY} tint="default" style={StyleSheet.absoluteFill} />
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.content.fill }]} />
-        <Text style={styles.title}>{shown.content.title}</Text>
-        <Text style={styles.message}>{shown.content.message}</Text>
-      </Animated.View>
-    </View>
+    <>
+      <BlurTargetView ref={blurTarget} style={styles.stack}>
+        {children}
+      </BlurTargetView>
+      {shown && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Animated.View
+            testID="banner"
+            accessibilityRole="alert"
+            onLayout={onLayout}
+            style={[styles.banner, { top: insets.top, transform: [{ translateY: offset }] }]}
+            {...swipe.panHandlers}
+          >
+            <BlurView
+              intensity={BANNER_BLUR_INTENSITY}
+              tint="default"
+              blurTarget={blurTarget}
+              blurMethod="dimezisBlurViewSdk31Plus"
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.content.fill }]} />
+            <Text style={styles.title}>{shown.content.title}</Text>
+            <Text style={styles.message}>{shown.content.message}</Text>
+          </Animated.View>
+        </View>
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  stack: { flex: 1 },
   banner: {
     position: 'absolute',
     left: 10,

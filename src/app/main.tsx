@@ -42,17 +42,18 @@ export function MyAPP() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
-        <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
-          <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
-            <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
-            <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
-            <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
-            <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
-            <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
-            <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <BannerHost />
+        <BannerHost>
+          <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
+            <Stack.Navigator initialRouteName="Main" screenOptions={pageOptions}>
+              <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
+              <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
+              <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
+              <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
+              <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
+              <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BannerHost>
       </RootSiblingParent>
     </SafeAreaProvider>
   );
