@@ -116,8 +116,8 @@ export function BannerHost({
               style={StyleSheet.absoluteFill}
             />
             <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.content.fill }]} />
-            <Text style={styles.title}>{shown.content.title}</Text>
-            <Text style={styles.message}>{shown.content.message}</Text>
+            <Text selectable={false} style={styles.title}>{shown.content.title}</Text>
+            <Text selectable={false} style={styles.message}>{shown.content.message}</Text>
           </Animated.View>
         </View>
       )}
