@@ -24,6 +24,8 @@ export async function availableCameras(): Promise<CameraDescription[]> {
   ];
 }
 
+const VIEW_READY_TIMEOUT_MS = 10_000;
+
 class PhoneCameraController implements CameraController {
   isInitialized = false;
   isTakingPicture = false;
@@ -59,6 +61,17 @@ class PhoneCameraController implements CameraController {
     for (const resolve of this.waiting.splice(0)) resolve();
   }
 
+  /** A camera view that never reports ready would otherwise hold the shutter for good. */
+  private untilViewReady(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('camera view not ready')), VIEW_READY_TIMEOUT_MS);
+      this.waiting.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
   async pictureSizes(): Promise<string[]> {
     return this.view ? this.view.getAvailablePictureSizesAsync() : [];
   }
@@ -67,7 +80,7 @@ class PhoneCameraController implements CameraController {
     if (this.isTakingPicture) throw new Error('already taking a picture');
     this.isTakingPicture = true;
     try {
-      if (!this.viewReady) await new Promise<void>((resolve) => this.waiting.push(resolve));
+      if (!this.viewReady) await this.untilViewReady();
       const view = this.view;
       if (!view || this.released) throw new Error('camera not shown');
       const picture = await view.takePictureAsync({ quality: 1, exif: false });
