@@ -15,12 +15,16 @@ import { useAppEnded } from '../platform/exit';
 import { ResultPage, resultPageOptions } from '../results/result-page';
 import { PicturePage, picturePageOptions } from '../submission/picture-page';
 import { BackControl } from './back-control';
+import { BannerHost } from './banner-host';
+import { installE2eHook } from './e2e-hook';
 import { ErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation-ref';
 import { initWX } from './wechat-registration';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+installE2eHook();
 
 const pageOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
@@ -53,20 +57,22 @@ export function MyAPP() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
-        <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
-          <Stack.Navigator
-            initialRouteName="Main"
-            screenOptions={pageOptions}
-            screenLayout={pageLayout}
-          >
-            <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
-            <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
-            <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
-            <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
-            <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
-            <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <BannerHost>
+          <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
+            <Stack.Navigator
+              initialRouteName="Main"
+              screenOptions={pageOptions}
+              screenLayout={pageLayout}
+            >
+              <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
+              <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
+              <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
+              <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
+              <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
+              <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BannerHost>
       </RootSiblingParent>
     </SafeAreaProvider>
   );

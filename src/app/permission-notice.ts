@@ -1,21 +1,39 @@
+import { debugLog } from '../platform/log';
 import { requestPermission, type PermissionKind } from '../platform/permissions';
+import { bannerService } from './banner-service';
 import { ShowToast } from './toast';
 
 export const PERMISSION_REFUSED_TOAST = 'app需要使用相机权限,请到APP权限里设置';
+export const NOTICE_TITLE = '提示信息';
+/** White at alpha 204 of 255. */
+export const NOTICE_FILL = 'rgba(255,255,255,0.8)';
 
 /**
- * Tells the user why a permission is needed, in a banner, while the permission is requested;
- * runs `onGranted` on a grant, otherwise toasts. Returns at once.
+ * Tells the user why a permission is needed, in a banner, while the permission is requested:
+ * the request starts as the banner starts to slide in, so the reason stands beside the system's
+ * dialog. On the answer the banners are cancelled, then `onGranted` runs on a grant; any other
+ * answer toasts. Returns at once; a refusal is not reported to the caller.
  */
 export function requestWithNotice(
   message: string,
   permission: PermissionKind,
   onGranted: () => void,
 ): void {
-  // Interim form without the banner; the banner service replaces it.
-  void message;
-  void requestPermission(permission).then((answer) => {
-    if (answer === 'granted') onGranted();
-    else ShowToast.showToast(PERMISSION_REFUSED_TOAST);
+  let asked = false;
+  bannerService.show({ title: NOTICE_TITLE, message, fill: NOTICE_FILL }, (status) => {
+    if (status !== 'opening' || asked) return;
+    asked = true;
+    void requestPermission(permission).then((answer) => {
+      bannerService.cancelAll();
+      if (answer !== 'granted') {
+        ShowToast.showToast(PERMISSION_REFUSED_TOAST);
+        return;
+      }
+      try {
+        onGranted();
+      } catch (error) {
+        debugLog('After the permission grant:', error instanceof Error ? error.message : error);
+      }
+    });
   });
 }

@@ -1,11 +1,148 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
+import { CameraPreview } from '../platform/camera';
+import { CameraScreenState } from './camera-screen-state';
+import { alignedTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
 
-export const cameraPageOptions: NativeStackNavigationOptions = { title: '马上看舌' };
+export const cameraPageOptions: NativeStackNavigationOptions = {
+  title: '马上看舌',
+  headerTransparent: true,
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: 'transparent' },
+  // Shown by the page once it has something to show.
+  headerShown: false,
+};
 
-/** The camera screen. */
-export function OBCameraPage(_props: PageProps<'Camera'>) {
-  return <View style={{ flex: 1 }} />;
+const PROMPT = '自然伸出舌头,置于框内';
+const PROMPT_ALIGNMENT = -0.6;
+const FRAME_ALIGNMENT = -0.1;
+const BUTTONS_ALIGNMENT = 0.9;
+const BUTTON_ROW_HEIGHT = 40;
+
+const background = require('../../assets/bg.png');
+const albumIcon = require('../../assets/xiangce.png');
+const shutterIcon = require('../../assets/paizhao.png');
+const switchIcon = require('../../assets/icon2.png');
+
+/** The camera screen: the live picture in a tongue-shaped frame, the shutter, album and switch. */
+export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [pageHeight, setPageHeight] = useState(0);
+  const [promptHeight, setPromptHeight] = useState(0);
+  const [screen] = useState(
+    () =>
+      new CameraScreenState(redraw, (picture) => {
+        navigation.push(
+          'Picture',
+          picture.fileName
+            ? { filePath: picture.filePath, fileName: picture.fileName }
+            : { filePath: picture.filePath },
+        );
+      }),
+  );
+
+  useEffect(() => {
+    void screen.initCameraData();
+    return () => screen.close();
+  }, [screen]);
+
+  const camera = screen.activeCamera;
+  const ready = camera?.isInitialized === true;
+  const headerShown = ready || screen.noCamera;
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown });
+  }, [navigation, headerShown]);
+
+  // Both forms measure the page: react-native-web only watches the layout of a view that had
+  // its onLayout from the start. A covered page measures 0 on the web (it is hidden); keeping
+  // the last real height keeps its live picture in place for the return.
+  const measure = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0) setPageHeight(height);
+  };
+  if (!camera || !ready) return <View style={styles.page} onLayout={measure} testID="camera-empty" />;
+
+  return (
+    <View style={styles.page} onLayout={measure} testID="camera-live">
+      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {pageHeight > 0 && (
+        <>
+          <View style={[styles.across, { top: alignedTop(pageHeight, promptHeight, PROMPT_ALIGNMENT) }]}>
+            <Text
+              style={styles.prompt}
+              onLayout={(event) => {
+                const height = event.nativeEvent.layout.height;
+                if (height > 0) setPromptHeight(height);
+              }}
+            >
+              {PROMPT}
+            </Text>
+          </View>
+          <View style={[styles.across, { top: alignedTop(pageHeight, FRAME_HEIGHT, FRAME_ALIGNMENT) }]}>
+            <View style={styles.frame} testID="tongue-frame">
+              <CameraPreview controller={camera} style={styles.preview} />
+            </View>
+          </View>
+          <View
+            style={[
+              styles.across,
+              styles.buttons,
+              { top: alignedTop(pageHeight, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT) },
+            ]}
+          >
+            <ImageButton label="相册" source={albumIcon} size={30} onPress={() => screen.pickFromAlbum()} />
+            <ImageButton label="拍照" source={shutterIcon} size={40} onPress={() => void screen.takePicture()} />
+            <ImageButton
+              label="切换摄像头"
+              source={switchIcon}
+              size={30}
+              onPress={() => void screen.switchCamera()}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
 }
+
+function ImageButton({
+  label,
+  source,
+  size,
+  onPress,
+}: {
+  label: string;
+  source: number;
+  size: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-label={label} onPress={onPress}>
+      <Image source={source} style={{ width: size, height: size }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  across: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  prompt: { color: '#ffffff', textAlign: 'center' },
+  frame: {
+    width: FRAME_WIDTH,
+    height: FRAME_HEIGHT,
+    overflow: 'hidden',
+    borderTopLeftRadius: TONGUE_OUTLINE.topLeft,
+    borderTopRightRadius: TONGUE_OUTLINE.topRight,
+    borderBottomRightRadius: TONGUE_OUTLINE.bottomRight,
+    borderBottomLeftRadius: TONGUE_OUTLINE.bottomLeft,
+  },
+  preview: { width: FRAME_WIDTH, height: FRAME_HEIGHT },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    height: BUTTON_ROW_HEIGHT,
+  },
+});

@@ -1,17 +1,23 @@
-/** The runtime permissions the app asks for. */
-export type PermissionKind = 'camera' | 'storage';
+import { Camera } from 'expo-camera';
+import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
-/** The answers a permission request can give; only 'granted' counts as a grant. */
-export type PermissionAnswer =
-  | 'granted'
-  | 'denied'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional';
+import { answerFromExpo } from './permission-answer';
+import type { PermissionAnswer, PermissionKind } from './permission-types';
 
-/** Asks the operating system for one permission and gives its one answer. */
-export async function requestPermission(_kind: PermissionKind): Promise<PermissionAnswer> {
-  // Replaced by the mapping of the Expo permission responses.
-  return 'granted';
+export type { PermissionAnswer, PermissionKind } from './permission-types';
+
+/**
+ * Asks the operating system for one permission and gives its one answer. Never rejects: a
+ * request that fails counts as denied. Storage is read access to the album's photos.
+ */
+export async function requestPermission(kind: PermissionKind): Promise<PermissionAnswer> {
+  try {
+    const response =
+      kind === 'camera'
+        ? await Camera.requestCameraPermissionsAsync()
+        : await requestMediaLibraryPermissionsAsync(false);
+    return answerFromExpo(response);
+  } catch {
+    return 'denied';
+  }
 }

@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, screenshot, watchConsole, webUrl } from './support/browser';
+
+type Route = { name: string; params?: { filePath?: string; fileName?: string } };
+
+jest.setTimeout(30_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openCameraScreen(context: BrowserContext) {
+  const page = await context.newPage();
+  const console = watchConsole(page);
+  await page.goto(webUrl());
+  await page.getByText('9种体质一键检测并给出调理意见').waitFor();
+  await page.waitForFunction(`typeof globalThis.__e2eNavigate === 'function'`);
+  await page.evaluate(`globalThis.__e2eNavigate('Camera')`);
+  await page.getByText('自然伸出舌头,置于框内').waitFor();
+  return { page, console };
+}
+
+const currentRoute = (page: Page) => page.evaluate('globalThis.__e2eRoute()') as Promise<Route | undefined>;
+
+// Scripts run in the page are plain strings: this suite is compiled by Babel, whose helpers
+// (async functions, optional chaining) do not exist inside the page.
+
+/** Every video on the page: whether it plays, whether it is muted, which camera it shows. */
+const liveVideo = (page: Page) =>
+  page.evaluate(`Array.from(document.querySelectorAll('video')).map((video) => {
+    const stream = video.srcObject;
+    const track = stream ? stream.getVideoTracks()[0] : undefined;
+    return {
+      playing: !video.paused && video.readyState >= 2 && video.videoWidth > 0,
+      muted: video.muted,
+      deviceId: track ? track.getSettings().deviceId : undefined,
+      live: track ? track.readyState === 'live' : false,
+      audioTracks: stream ? stream.getAudioTracks().length : -1,
+    };
+  })`) as Promise<{ playing: boolean; muted: boolean; deviceId?: string; live: boolean; audioTracks: number }[]>;
+
+const videoInputs = (page: Page) =>
+  page.evaluate(`navigator.mediaDevices.enumerateDevices().then((devices) =>
+    devices.filter((d) => d.kind === 'videoinput').map((d) => d.deviceId))`) as Promise<string[]>;
+
+/** Waits until the page's video plays the camera `deviceId`. */
+const playing = (page: Page, deviceId: string) =>
+  page.waitForFunction(`(() => {
+    const video = document.querySelector('video');
+    const track = video && video.srcObject ? video.srcObject.getVideoTracks()[0] : undefined;
+    return !!track && track.getSettings().deviceId === ${JSON.stringify(deviceId)}
+      && !video.paused && video.videoWidth > 0;
+  })()`);
+
+const blobBytes = (page: Page, url: string) =>
+  page.evaluate(`fetch(${JSON.stringify(url)}).then((r) => r.arrayBuffer())
+    .then((b) => Array.from(new Uint8Array(b)))`) as Promise<number[]>;
+
+const onPicturePage = (page: Page) =>
+  page.waitForFunction(`(globalThis.__e2eRoute() || {}).name === 'Picture'`);
+
+test('with two fake cameras: a live picture, a switch that keeps it live, and the shutter opens the review', async () => {
+  const context = await newPhoneContext(browser, { permissions: ['camera'] });
+  const { page, console } = await openCameraScreen(context);
+
+  const devices = await videoInputs(page);
+  expect(devices).toHaveLength(2);
+  // The first camera is the second in the browser's list.
+  await playing(page, devices[1]);
+  const first = await liveVideo(page);
+  expect(first).toEqual([{ playing: true, muted: true, deviceId: devices[1], live: true, audioTracks: 0 }]);
+  await expect(page.getByRole('button', { name: '返回' }).isVisible()).resolves.toBe(true);
+  await screenshot(page, 'capture-camera');
+
+  // The tongue outline on the 390 × 844 page: centred, its top at (844 − 300) × 0.9 / 2, the top
+  // corners a little rounded and the bottom a half circle across the width.
+  const frame = page.getByTestId('tongue-frame');
+  const box = await frame.boundingBox();
+  expect(box).toEqual({ x: 85, y: expect.closeTo(244.8, 1), width: 220, height: 300 });
+  const radius = await frame.evaluate((el) => getComputedStyle(el).borderRadius);
+  expect(radius).toMatch(/^14\.66\d*px 14\.66\d*px 110px 110px$/);
+
+  // The switch really changes the device and leaves one live stream behind.
+  await page.getByRole('button', { name: '切换摄像头' }).click();
+  await playing(page, devices[0]);
+  expect(await liveVideo(page)).toEqual([
+    { playing: true, muted: true, deviceId: devices[0], live: true, audioTracks: 0 },
+  ]);
+  await page.getByRole('button', { name: '切换摄像头' }).click();
+  await playing(page, devices[1]);
+
+  await page.getByRole('button', { name: '拍照' }).click();
+  await onPicturePage(page);
+  const route = await currentRoute(page);
+  expect(route?.params?.filePath).toMatch(/^blob:/);
+  expect(route?.params?.fileName).toMatch(/^tongue-\d+\.jpg$/);
+  const bytes = await blobBytes(page, route!.params!.filePath!);
+  expect(bytes.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+  expect(bytes.slice(-2)).toEqual([0xff, 0xd9]);
+  expect(bytes.length).toBeGreaterThan(1000);
+
+  // Covered by the review screen, the camera keeps running underneath; back on the camera
+  // screen the same camera shows.
+  expect((await liveVideo(page))[0]?.live).toBe(true);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.waitForFunction(`(globalThis.__e2eRoute() || {}).name === 'Camera'`);
+  await playing(page, devices[1]);
+  expect(console.errors()).toEqual([]);
+  await context.close();
+});
+
+test('the album opens the file chooser behind its notice, and the picked file reaches the review', async () => {
+  const context = await newPhoneContext(browser, { permissions: ['camera'] });
+  const { page, console } = await openCameraScreen(context);
+  await page.waitForFunction(`!!document.querySelector('video')`);
+
+  // The notice floats above the stack: the camera screen under it is not drawn anew.
+  await page.evaluate(`globalThis.__video = document.querySelector('video')`);
+  const picked = resolve(__dirname, '../assets/bg.png');
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await page.getByRole('button', { name: '相册' }).click();
+  await page
+    .getByText('Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告')
+    .waitFor();
+  await screenshot(page, 'capture-album-notice');
+  const fileChooser = await chooser;
+  expect(fileChooser.isMultiple()).toBe(false);
+  await fileChooser.setFiles(picked);
+
+  await onPicturePage(page);
+  const route = await currentRoute(page);
+  expect(route?.params?.filePath).toMatch(/^blob:/);
+  expect(route?.params?.fileName).toBe('bg.png');
+  expect(await page.evaluate(`document.querySelector('video') === globalThis.__video`)).toBe(true);
+  expect(Buffer.from(await blobBytes(page, route!.params!.filePath!)).equals(readFileSync(picked))).toBe(true);
+  expect(console.errors()).toEqual([]);
+  await context.close();
+});
+
+test('leaving the camera screen stops the camera', async () => {
+  const context = await newPhoneContext(browser, { permissions: ['camera'] });
+  const { page } = await openCameraScreen(context);
+  await page.waitForFunction(`!!document.querySelector('video')`);
+  await page.evaluate(`globalThis.__tracks = document.querySelector('video').srcObject.getTracks()`);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.waitForFunction(`globalThis.__tracks.every((track) => track.readyState === 'ended')`);
+  expect(await page.evaluate(`document.querySelectorAll('video').length`)).toBe(0);
+  await context.close();
+});

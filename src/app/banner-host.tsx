@@ -1,0 +1,140 @@
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bannerService, type BannerService, type ShownBanner } from './banner-service';
+
+/** Slide in and slide out take this long. */
+export const BANNER_SLIDE_MS = 1000;
+/**
+ * expo-blur's intensity for a blur of 7: on the web the backdrop blur is intensity × 0.2 px, so
+ * 35 gives `blur(7px)`; the phones' blur views take the same scale.
+ */
+export const BANNER_BLUR_INTENSITY = 35;
+/** How far a swipe must go up before it counts. */
+const SWIPE_DISTANCE = 20;
+const easing = Easing.out(Easing.circle);
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * Draws the banner service's banner at the top of the screen, over `children` (the navigation
+ * stack). It covers only the banner's own area; touches elsewhere reach the page beneath. The
+ * children sit in the blur's target, which Android needs to blur what lies behind the banner.
+ */
+export function BannerHost({
+  service = bannerService,
+  children,
+}: {
+  service?: BannerService;
+  children?: ReactNode;
+}) {
+  const blurTarget = useRef<View>(null);
+  const [shown, setShown] = useState<ShownBanner | null>(null);
+  const [measured, setMeasured] = useState<{ id: number; height: number } | null>(null);
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(-10000));
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const startedFor = useRef<string | null>(null);
+
+  useEffect(() => service.attach(setShown), [service]);
+
+  const id = shown?.id;
+  const phase = shown?.phase;
+  // Each banner is measured anew: the next one's message may take more or fewer lines.
+  const height = measured && measured.id === id ? measured.height : null;
+  const hidden = -(insets.top + (height ?? 0) + 10);
+
+  useEffect(() => {
+    if (id === undefined || height === null) return;
+    if (phase !== 'opening' && phase !== 'closing') return;
+    const key = `${id}:${phase}`;
+    if (startedFor.current === key) return;
+    startedFor.current = key;
+    animation.current?.stop();
+    if (phase === 'opening') offset.setValue(hidden);
+    const slide = Animated.timing(offset, {
+      toValue: phase === 'opening' ? 0 : hidden,
+      duration: BANNER_SLIDE_MS,
+      easing,
+      useNativeDriver,
+    });
+    animation.current = slide;
+    slide.start(({ finished }) => {
+      if (!finished) return;
+      if (phase === 'opening') service.arrived(id);
+      else service.departed(id);
+    });
+  }, [id, phase, height, hidden, offset, service]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy < -5 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          const current = service.shown();
+          if (current && (g.dy < -SWIPE_DISTANCE || g.vy < -0.5)) service.swipeAway(current.id);
+        },
+      }),
+    [service],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const h = event.nativeEvent.layout.height;
+    if (shown && (height === null || Math.abs(h - height) > 0.5)) setMeasured({ id: shown.id, height: h });
+  };
+
+  // The stack keeps one place in the tree whether a banner shows or not, so it never remounts.
+  return (
+    <>
+      <BlurTargetView ref={blurTarget} style={styles.stack}>
+        {children}
+      </BlurTargetView>
+      {shown && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Animated.View
+            testID="banner"
+            accessibilityRole="alert"
+            onLayout={onLayout}
+            style={[styles.banner, { top: insets.top, transform: [{ translateY: offset }] }]}
+            {...swipe.panHandlers}
+          >
+            <BlurView
+              intensity={BANNER_BLUR_INTENSITY}
+              tint="default"
+              blurTarget={blurTarget}
+              blurMethod="dimezisBlurViewSdk31Plus"
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.content.fill }]} />
+            <Text selectable={false} style={styles.title}>{shown.content.title}</Text>
+            <Text selectable={false} style={styles.message}>{shown.content.message}</Text>
+          </Animated.View>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  banner: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    borderRadius: 15,
+    overflow: 'hidden',
+    padding: 16,
+  },
+  title: { color: '#000000', fontSize: 16, fontWeight: '800' },
+  message: { color: '#000000', fontSize: 14, fontWeight: '300', marginTop: 4 },
+});

@@ -1,0 +1,2 @@
+/** Phones never expose the browser suite's hook. */
+export function installE2eHook(): void {}

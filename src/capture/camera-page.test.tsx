@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { bannerService } from '../app/banner-service';
+import { PERMISSION_REFUSED_TOAST } from '../app/permission-notice';
+import { ShowToast } from '../app/toast';
+import { availableCameras, makeCameraController, type CameraDescription } from '../platform/camera';
+import { debugLog } from '../platform/log';
+import { requestPermission } from '../platform/permissions';
+import { pickGalleryPhoto } from '../platform/photo-picker';
+import { OBCameraPage } from './camera-page';
+import { ALBUM_NOTICE } from './camera-screen-state';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+class FakeController {
+  isInitialized = false;
+  isTakingPicture = false;
+  started = deferred<void>();
+  picture = deferred<{ filePath: string; fileName?: string }>();
+  release = jest.fn();
+  takePicture = jest.fn(() => this.picture.promise);
+  constructor(readonly description: CameraDescription) {}
+  initialize() {
+    return this.started.promise.then(() => void (this.isInitialized = true));
+  }
+}
+
+jest.mock('../platform/camera', () => ({
+  availableCameras: jest.fn(),
+  makeCameraController: jest.fn(),
+  CameraPreview: ({ controller }: { controller: { description: { id: string } } }) => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>{`preview ${controller.description.id}`}</T>;
+  },
+}));
+jest.mock('../platform/photo-picker', () => ({ pickGalleryPhoto: jest.fn() }));
+jest.mock('../platform/permissions', () => ({ requestPermission: jest.fn() }));
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+
+const made: FakeController[] = [];
+const cams = (...ids: string[]) => ids.map((id) => ({ id, label: id }));
+
+beforeEach(() => {
+  made.length = 0;
+  jest.mocked(makeCameraController).mockImplementation((description) => {
+    const controller = new FakeController(description);
+    made.push(controller);
+    return controller;
+  });
+  jest.mocked(availableCameras).mockResolvedValue(cams('back', 'front'));
+  jest.mocked(debugLog).mockClear();
+});
+
+function renderPage() {
+  const navigation = { push: jest.fn(), setOptions: jest.fn() };
+  const view = render(<OBCameraPage navigation={navigation as never} route={{ key: 'c', name: 'Camera' } as never} />);
+  return { navigation, ...view };
+}
+
+/** Lets the page's pending promises run. */
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+async function start(controller: FakeController) {
+  await act(async () => controller.started.resolve());
+  const live = screen.queryByTestId('camera-live');
+  if (live) fireEvent(live, 'layout', { nativeEvent: { layout: { height: 800 } } });
+}
+
+const headerShown = (navigation: { setOptions: jest.Mock }) =>
+  navigation.setOptions.mock.calls.at(-1)?.[0].headerShown;
+
+describe('OBCameraPage', () => {
+  it('starts the camera at position 1 and is empty, without a title bar, until it is ready', async () => {
+    const { navigation } = renderPage();
+    await flush();
+    expect(made.map((c) => c.description.id)).toEqual(['front']);
+    expect(screen.getByTestId('camera-empty')).toBeTruthy();
+    expect(headerShown(navigation)).toBe(false);
+    await start(made[0]);
+    expect(screen.getByText('preview front')).toBeTruthy();
+    expect(screen.getByText('自然伸出舌头,置于框内')).toBeTruthy();
+    expect(headerShown(navigation)).toBe(true);
+  });
+
+  it('switches 1 → 0 → 1, keeping the previous picture until the new camera has started', async () => {
+    renderPage();
+    await flush();
+    await start(made[0]);
+    fireEvent.press(screen.getByLabelText('切换摄像头'));
+    // A press while that switch is still starting is ignored.
+    fireEvent.press(screen.getByLabelText('切换摄像头'));
+    expect(made.map((c) => c.description.id)).toEqual(['front', 'back']);
+    expect(screen.getByText('preview front')).toBeTruthy();
+    await start(made[1]);
+    expect(screen.getByText('preview back')).toBeTruthy();
+    expect(made[0].release).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('切换摄像头'));
+    await start(made[2]);
+    expect(made[2].description.id).toBe('front');
+    expect(screen.getByText('preview front')).toBeTruthy();
+  });
+
+  it('a switch whose camera fails to start keeps the camera in use', async () => {
+    renderPage();
+    await flush();
+    await start(made[0]);
+    fireEvent.press(screen.getByLabelText('切换摄像头'));
+    await act(async () => made[1].started.reject(new Error('busy')));
+    expect(made[1].release).toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('拍照'));
+    expect(made[0].takePicture).toHaveBeenCalledTimes(1);
+    // The next switch goes to position 0 again.
+    fireEvent.press(screen.getByLabelText('切换摄像头'));
+    expect(made[2].description.id).toBe('back');
+  });
+
+  it('ignores the shutter while a picture is being taken, then opens the review with the photo', async () => {
+    const { navigation } = renderPage();
+    await flush();
+    await start(made[0]);
+    fireEvent.press(screen.getByLabelText('拍照'));
+    fireEvent.press(screen.getByLabelText('拍照'));
+    expect(made[0].takePicture).toHaveBeenCalledTimes(1);
+    await act(async () => made[0].picture.resolve({ filePath: 'blob:x', fileName: 'tongue-1.jpg' }));
+    expect(navigation.push).toHaveBeenCalledWith('Picture', { filePath: 'blob:x', fileName: 'tongue-1.jpg' });
+
+    made[0].picture = deferred();
+    fireEvent.press(screen.getByLabelText('拍照'));
+    await act(async () => made[0].picture.reject(new Error('no frame')));
+    expect(debugLog).toHaveBeenCalledWith('Taking the picture failed:', 'no frame');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('with one camera starts that camera, and the switch does nothing', async () => {
+    jest.mocked(availableCameras).mockResolvedValue(cams('only'));
+    renderPage();
+    await flush();
+    await start(made[0]);
+    expect(screen.getByText('preview only')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('切换摄像头'));
+    expect(made).toHaveLength(1);
+  });
+
+  it.each([
+    ['no camera at all', () => jest.mocked(availableCameras).mockResolvedValue([])],
+    ['a camera that does not start', () => undefined],
+  ])('with %s the page stays empty but shows its title bar, the way back', async (_case, arrange) => {
+    arrange();
+    const { navigation } = renderPage();
+    await flush();
+    if (made[0]) await act(async () => made[0].started.reject(new Error('NotReadableError')));
+    expect(screen.getByTestId('camera-empty')).toBeTruthy();
+    expect(headerShown(navigation)).toBe(true);
+  });
+
+  it('a closed page releases its cameras and pushes nothing for late completions', async () => {
+    const { navigation, unmount } = renderPage();
+    await flush();
+    await start(made[0]);
+    fireEvent.press(screen.getByLabelText('拍照'));
+    fireEvent.press(screen.getByLabelText('切换摄像头'));
+    unmount();
+    expect(made[0].release).toHaveBeenCalled();
+    expect(made[1].release).toHaveBeenCalled();
+    made[0].picture.resolve({ filePath: 'file:///late.jpg' });
+    made[1].started.resolve();
+    await flush();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('a camera list that arrives after the page has closed makes no camera', async () => {
+    const list = deferred<CameraDescription[]>();
+    jest.mocked(availableCameras).mockReturnValue(list.promise);
+    const { unmount } = renderPage();
+    unmount();
+    list.resolve(cams('back', 'front'));
+    await flush();
+    expect(made).toHaveLength(0);
+  });
+
+  describe('album', () => {
+    beforeEach(() => {
+      jest.mocked(requestPermission).mockReset();
+      jest.mocked(pickGalleryPhoto).mockReset();
+    });
+
+    async function liveWithAlbum() {
+      const page = renderPage();
+      await flush();
+      await start(made[0]);
+      return page;
+    }
+
+    it('asks for storage behind its notice, then opens the review with the picked photo', async () => {
+      jest.mocked(requestPermission).mockResolvedValue('granted');
+      jest.mocked(pickGalleryPhoto).mockResolvedValue({ filePath: 'blob:p', fileName: 'mine.png' });
+      const { navigation } = await liveWithAlbum();
+      fireEvent.press(screen.getByLabelText('相册'));
+      expect(bannerService.shown()?.content).toMatchObject({ title: '提示信息', message: ALBUM_NOTICE });
+      await flush();
+      expect(requestPermission).toHaveBeenCalledWith('storage');
+      expect(bannerService.shown()).toBeNull();
+      expect(navigation.push).toHaveBeenCalledWith('Picture', { filePath: 'blob:p', fileName: 'mine.png' });
+    });
+
+    it('a cancelled pick changes nothing; a refusal toasts and opens no picker', async () => {
+      const toast = jest.spyOn(ShowToast, 'showToast').mockImplementation(() => {});
+      jest.mocked(requestPermission).mockResolvedValueOnce('granted').mockResolvedValueOnce('limited');
+      jest.mocked(pickGalleryPhoto).mockResolvedValue(null);
+      const { navigation } = await liveWithAlbum();
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(pickGalleryPhoto).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(pickGalleryPhoto).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledWith(PERMISSION_REFUSED_TOAST);
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(screen.getByText('preview front')).toBeTruthy();
+      toast.mockRestore();
+    });
+
+    it('a photo picked after the page has closed opens nothing', async () => {
+      jest.mocked(requestPermission).mockResolvedValue('granted');
+      const pick = deferred<{ filePath: string } | null>();
+      jest.mocked(pickGalleryPhoto).mockReturnValue(pick.promise);
+      const { navigation, unmount } = await liveWithAlbum();
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      unmount();
+      pick.resolve({ filePath: 'file:///late.jpg' });
+      await flush();
+      expect(navigation.push).not.toHaveBeenCalled();
+    });
+  });
+});

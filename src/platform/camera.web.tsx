@@ -1,0 +1,126 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type {
+  CameraController,
+  CameraDescription,
+  CameraPreviewProps,
+  TakenPicture,
+} from './camera-types';
+
+export type { CameraController, CameraDescription, TakenPicture } from './camera-types';
+
+/**
+ * The browser's video inputs in the order it lists them. Each is started by its device id:
+ * choosing by facing mode cannot tell two cameras apart and fails where none is reported.
+ */
+export async function availableCameras(): Promise<CameraDescription[]> {
+  if (!navigator.mediaDevices?.enumerateDevices) return [];
+  const devices = await navigator.mediaDevices.enumerateDevices();
+  return devices
+    .filter((device) => device.kind === 'videoinput')
+    .map((device, index) => ({ id: device.deviceId, label: device.label || `camera ${index}` }));
+}
+
+/** The medium preset, as an ideal the browser comes as near to as the camera allows. */
+const MEDIUM = { width: { ideal: 640 }, height: { ideal: 480 } };
+
+class WebCameraController implements CameraController {
+  isInitialized = false;
+  isTakingPicture = false;
+  readonly video: HTMLVideoElement;
+  private stream: MediaStream | null = null;
+  private released = false;
+
+  constructor(readonly description: CameraDescription) {
+    const video = document.createElement('video');
+    video.autoplay = true;
+    video.muted = true;
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.style.width = '100%';
+    video.style.height = '100%';
+    video.style.objectFit = 'cover';
+    video.style.display = 'block';
+    this.video = video;
+  }
+
+  async initialize(): Promise<void> {
+    const video = this.description.id ? { ...MEDIUM, deviceId: { exact: this.description.id } } : MEDIUM;
+    const stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
+    if (this.released) {
+      stopTracks(stream);
+      throw new Error('camera released while starting');
+    }
+    this.stream = stream;
+    this.video.srcObject = stream;
+    try {
+      await this.video.play();
+    } catch {
+      // Autoplay of a muted video is allowed; a refused play() still shows frames once attached.
+    }
+    if (this.released) throw new Error('camera released while starting');
+    this.isInitialized = true;
+  }
+
+  async takePicture(): Promise<TakenPicture> {
+    if (this.isTakingPicture) throw new Error('already taking a picture');
+    if (!this.isInitialized || !this.stream) throw new Error('camera not started');
+    this.isTakingPicture = true;
+    try {
+      const { videoWidth: width, videoHeight: height } = this.video;
+      if (!width || !height) throw new Error('no frame yet');
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(this.video, 0, 0, width, height);
+      const blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', 0.92),
+      );
+      if (!blob) throw new Error('the frame could not be encoded');
+      return { filePath: URL.createObjectURL(blob), fileName: `tongue-${Date.now()}.jpg` };
+    } finally {
+      this.isTakingPicture = false;
+    }
+  }
+
+  release(): void {
+    this.released = true;
+    this.isInitialized = false;
+    if (this.stream) stopTracks(this.stream);
+    this.stream = null;
+    this.video.srcObject = null;
+    this.video.remove();
+  }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+export function makeCameraController(description: CameraDescription): CameraController {
+  return new WebCameraController(description);
+}
+
+/** The live picture of a controller: its own video element, placed in this box. */
+export function CameraPreview({ controller, style }: CameraPreviewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const video = (controller as WebCameraController).video;
+  useEffect(() => {
+    const parent = box.current;
+    if (!parent) return;
+    parent.appendChild(video);
+    // Moving the element pauses it; carry on playing where it is now.
+    void video.play().catch(() => undefined);
+    return () => {
+      if (video.parentElement === parent) parent.removeChild(video);
+    };
+  }, [video]);
+  return (
+    <View style={style}>
+      <div ref={box} style={{ width: '100%', height: '100%' }} />
+    </View>
+  );
+}
