@@ -1,12 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, screenshot, watchConsole, webUrl } from './support/browser';
+import { SERVICE_ORIGIN } from './support/service-port';
 
 const DOCUMENTS: Record<string, string> = {
   '/yinsi.html': 'Privacy policy stand-in',
   '/yonghuxieyi.html': 'User agreement stand-in',
 };
-const DOCUMENT_HOST = 'http://127.0.0.1:8787';
+const DOCUMENT_HOST = SERVICE_ORIGIN;
 
 const FIRST_TITLE = '用户隐私政策概要';
 const REPEAT_TITLE = '隐私政策';

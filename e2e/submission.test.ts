@@ -6,10 +6,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import { encodePng } from '../service/png';
 import { buildServer } from '../service/server';
-import { DEFAULT_SERVICE_PORT, DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { SERVICE_ORIGIN, SERVICE_PORT } from './support/service-port';
 import { launchBrowser, newPhoneContext, screenshot, watchConsole, webUrl } from './support/browser';
 
-// The web build's default settings point at the stand-in on this port.
 let service: FastifyInstance;
 let storageDir: string;
 let browser: Browser;
@@ -22,7 +22,7 @@ const photo = encodePng(120, 160, (x, y) =>
 beforeAll(async () => {
   storageDir = mkdtempSync(join(tmpdir(), 'stand-in-e2e-'));
   service = await buildServer({ appKey: DEFAULT_SETTINGS.APP_KEY, storageDir });
-  await service.listen({ port: DEFAULT_SERVICE_PORT, host: '127.0.0.1' });
+  await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
   browser = await launchBrowser();
 });
 
@@ -95,7 +95,7 @@ test('a photo goes through the sheet to the stand-in and the report opens three 
   await screenshot(page, 'submission-result');
 
   expect(requests).toEqual([
-    `http://127.0.0.1:${DEFAULT_SERVICE_PORT}/agency/quanxi?age=30&isYuejing=1&male=0&appkey=${DEFAULT_SETTINGS.APP_KEY}&methodName=quanxi`,
+    `${SERVICE_ORIGIN}/agency/quanxi?age=30&isYuejing=1&male=0&appkey=${DEFAULT_SETTINGS.APP_KEY}&methodName=quanxi`,
   ]);
   expect(response.status()).toBe(200);
   const stored = readdirSync(storageDir);

@@ -1,19 +1,57 @@
 /**
  * Runs the browser suite: builds the web export and drives it with Chromium. Without a
  * Chromium the suite cannot run; that is said on its own line and fails under CI.
+ *
+ * The build points at the analysis stand-in on a free loopback port of its own (kept beside the
+ * build for `--no-build` runs), so that two suites on one machine do not meet.
  */
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 
 import { findChromium } from './chromium';
 
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+const portFile = resolve(__dirname, '../dist/.e2e-service-port');
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!findChromium()) {
-  console.log('No Chromium found (PATH or CHROMIUM_PATH): browser tests not run.');
-  process.exit(process.env.CI ? 1 : 0);
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
 }
-if (!process.argv.includes('--no-build')) run('npm', ['run', 'build:web']);
-run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);
+
+async function main() {
+  if (!findChromium()) {
+    console.log('No Chromium found (PATH or CHROMIUM_PATH): browser tests not run.');
+    process.exit(process.env.CI ? 1 : 0);
+  }
+  const reuse = process.argv.includes('--no-build') && existsSync(portFile);
+  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    E2E_SERVICE_PORT: String(port),
+    ANALYSIS_URL: `${origin}/agency/quanxi`,
+    IMAGE_BASE_URL: `${origin}/static/`,
+    PRIVACY_POLICY_URL: `${origin}/yinsi.html`,
+    USER_AGREEMENT_URL: `${origin}/yonghuxieyi.html`,
+  };
+  if (!reuse) {
+    run('npm', ['run', 'build:web'], env);
+    writeFileSync(portFile, String(port));
+  }
+  const jestArgs = process.argv.slice(2).filter((arg) => arg !== '--no-build');
+  run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...jestArgs], env);
+}
+
+void main();
