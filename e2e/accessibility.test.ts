@@ -40,8 +40,12 @@ afterAll(async () => {
 async function openApp(context: BrowserContext): Promise<Page> {
   await context.route(`http://127.0.0.1:${DEFAULT_SERVICE_PORT}/**`, async (route) => {
     const url = new URL(route.request().url());
-    const response = await route.fetch({ url: serviceUrl + url.pathname + url.search });
-    await route.fulfill({ response });
+    try {
+      await route.fulfill({ response: await route.fetch({ url: serviceUrl + url.pathname + url.search }) });
+    } catch {
+      // The page closed while the request was on its way.
+      await route.abort().catch(() => undefined);
+    }
   });
   const page = await context.newPage();
   await page.goto(webUrl());
@@ -74,6 +78,15 @@ test('the consent dialog is announced as a modal dialog with its title, its answ
   expect(await dialog.getByRole('link').count()).toBe(
     await dialog.getByRole('link').filter({ hasText: /^《(用户协议|隐私政策)》$/ }).count(),
   );
+
+  // The document viewer opened from the dialog covers it: its own controls are reachable, the
+  // dialog beneath is not.
+  await dialog.getByRole('link', { name: '《用户协议》', exact: true }).first().click();
+  await page.getByRole('heading', { name: '用户协议', exact: true }).waitFor();
+  await buttonNamed(page, '返回').waitFor();
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await buttonNamed(page, '返回').click();
+  await dialog.waitFor();
 
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
