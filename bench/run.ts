@@ -1,39 +1,36 @@
 /**
  * `npm run bench`: the app's web bundle and cold start beside a blank Expo app with a native
  * stack built in the same run, the scanning line's frame rate, and the stand-in under upload load.
- * Prints figures and ratios; not part of `npm test`.
+ * Prints figures and ratios; not part of `npm test`. BENCH_RUNS sets the cold start runs (9).
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { serveStatic, urlOf } from '../e2e/support/static-server';
-import { bundleSize, coldStart } from './web-figures';
+import { scanFrames } from './scan-fps';
+import { concurrentUploads, largeUpload } from './stand-in-load';
+import { bundleSize, coldStarts, exportWeb } from './web-figures';
 
 const root = resolve(__dirname, '..');
 const HEADLINE = '9种体质一键检测并给出调理意见';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-
-function exportWeb(projectDir: string, outputDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
-}
+const MB = 1024 * 1024;
+const SCAN_SAMPLE_MS = 3000;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
-async function main() {
-  const out = mkdtempSync(join(tmpdir(), 'bench-'));
+async function webFigures(out: string) {
   const appDir = join(out, 'app');
   const blankDir = join(out, 'blank');
+  const e2eDir = join(out, 'app-e2e');
   exportWeb(root, appDir);
   exportWeb(join(root, 'bench/blank-app'), blankDir);
+  // The scan needs the test hook that opens the review screen without a camera.
+  exportWeb(root, e2eDir, { EXPO_PUBLIC_E2E: '1' });
 
   const app = bundleSize(appDir);
   const blank = bundleSize(blankDir);
@@ -41,22 +38,53 @@ async function main() {
 
   const appServer = await serveStatic(appDir);
   const blankServer = await serveStatic(blankDir);
+  const e2eServer = await serveStatic(e2eDir);
   const browser = await launchBrowser();
   try {
-    // One warm-up each so that the first figure does not carry the browser's own start.
-    await coldStart(browser, urlOf(blankServer), HEADLINE, 1);
-    await coldStart(browser, urlOf(appServer), HEADLINE, 1);
-    const blankStart = await coldStart(browser, urlOf(blankServer), HEADLINE, RUNS);
-    const appStart = await coldStart(browser, urlOf(appServer), HEADLINE, RUNS);
-    console.log(`cold start to the headline, median of ${RUNS}: app ${appStart.median.toFixed(0)} ms, blank ${blankStart.median.toFixed(0)} ms, ratio ${ratio(appStart.median, blankStart.median)} (target <= 1.25)`);
+    const [blankStart, appStart] = await coldStarts(browser, [urlOf(blankServer), urlOf(appServer)], HEADLINE, RUNS);
+    const list = (runs: number[]) => runs.map((ms) => ms.toFixed(0)).join(' ');
+    console.log(`cold start to the headline, median of ${RUNS} taken in turns: app ${appStart.median.toFixed(0)} ms, blank ${blankStart.median.toFixed(0)} ms, ratio ${ratio(appStart.median, blankStart.median)} (target <= 1.25)`);
+    console.log(`  runs (ms): app ${list(appStart.runs)}; blank ${list(blankStart.runs)}`);
+
+    const scan = await scanFrames(browser, urlOf(e2eServer), SCAN_SAMPLE_MS, join(out, 'scan-storage'));
+    const fps = (scan.frames * 1000) / scan.ms;
+    const movedPer60 = (scan.moved / scan.frames) * 60;
+    console.log(`scan line while checking: moved in ${scan.moved}/${scan.frames} frames over ${(scan.ms / 1000).toFixed(2)} s, ${fps.toFixed(1)} fps, ${movedPer60.toFixed(1)} of 60 frames move it (target >= 55)`);
   } finally {
     await browser.close();
     appServer.close();
     blankServer.close();
+    e2eServer.close();
+  }
+}
+
+async function standInFigures() {
+  const large = await largeUpload(100 * MB);
+  const growth = large.after.peak - large.before.peak;
+  console.log(
+    `stand-in, one ${mb(large.bytes)} upload: ${large.accepted ? 'accepted' : 'NOT accepted'}, stored ${large.storedIdentical ? 'byte-identical' : 'NOT identical'}, ${(large.ms / 1000).toFixed(2)} s; ` +
+      `peak RSS ${mb(large.before.peak)} -> ${mb(large.after.peak)}, grew ${mb(growth)} (target < 30 MB)`,
+  );
+
+  const load = await concurrentUploads(200, 2 * MB);
+  const seconds = load.ms / 1000;
+  console.log(
+    `stand-in, ${load.count} concurrent ${mb(load.bytesEach)} uploads: ${load.answered} answered, ${load.accepted} accepted, ${load.servedIdentical} served back byte-identical; ` +
+      `${seconds.toFixed(2)} s, ${(load.count / seconds).toFixed(1)} uploads/s, ${((load.count * load.bytesEach) / MB / seconds).toFixed(1)} MB/s, peak RSS ${mb(load.peakRss)}`,
+  );
+}
+
+async function main() {
+  const out = mkdtempSync(join(tmpdir(), 'bench-'));
+  try {
+    await webFigures(out);
+    await standInFigures();
+  } finally {
+    rmSync(out, { recursive: true, force: true });
   }
 }
 
 main().catch((error) => {
   console.error(error);
-  process.exit(1);
+  process.exitCode = 1;
 });

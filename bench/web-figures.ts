@@ -1,7 +1,25 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+
+/**
+ * A web export of the project in `projectDir` into `outputDir`, from a clear cache so that a flag
+ * of an earlier build (EXPO_PUBLIC_E2E) never lingers; `env` is added to the build's environment.
+ */
+export function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}, extraArgs: string[] = []): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir, ...extraArgs],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_E2E: '', ...env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
+}
 
 /** Bytes of every JavaScript file of a web export, raw and gzipped. */
 export function bundleSize(exportDir: string): { raw: number; gzip: number } {
@@ -24,17 +42,11 @@ export function bundleSize(exportDir: string): { raw: number; gzip: number } {
 
 /**
  * Milliseconds from navigation start until `text` is on the page, in a fresh browser context
- * (empty cache) each run; gives the median and every run.
+ * (empty cache) each run.
  */
-export async function coldStart(
-  browser: Browser,
-  url: string,
-  text: string,
-  runs: number,
-): Promise<{ median: number; runs: number[] }> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function startTime(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const elapsed = await page.waitForFunction(
@@ -42,9 +54,29 @@ export async function coldStart(
       text,
       { polling: 'raf', timeout: 30_000 },
     );
-    times.push((await elapsed.jsonValue()) as number);
+    return (await elapsed.jsonValue()) as number;
+  } finally {
     await context.close();
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], runs: times };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The cold start of each of `urls`, `runs` times, taken in turns (one of each, then again), so
+ * that a change in the machine's load during the run weighs on all of them alike. One warm-up
+ * start of each comes first and is not counted. Gives each one's median and every run.
+ */
+export async function coldStarts(
+  browser: Browser,
+  urls: string[],
+  text: string,
+  runs: number,
+): Promise<{ median: number; runs: number[] }[]> {
+  for (const url of urls) await startTime(browser, url, text);
+  const times = urls.map(() => [] as number[]);
+  for (let run = 0; run < runs; run++) {
+    for (const [index, url] of urls.entries()) times[index].push(await startTime(browser, url, text));
+  }
+  return times.map((list) => ({ median: median(list), runs: list }));
 }

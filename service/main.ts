@@ -4,7 +4,9 @@
  * Environment: ANALYSIS_SERVICE_PORT (default the port the app's default settings use),
  * ANALYSIS_SERVICE_HOST (default 127.0.0.1), ANALYSIS_SERVICE_KEY (default the app's
  * development key), ANALYSIS_SERVICE_SCENARIO or `--scenario NAME` (normal, refusal,
- * malformed, slow).
+ * malformed, slow), ANALYSIS_SERVICE_STORAGE (folder for accepted photos, default
+ * service/storage), ANALYSIS_SERVICE_MAX_PHOTO_BYTES (the largest photo taken, default 20 MB;
+ * the upload benchmark raises it).
  */
 import { resolve } from 'node:path';
 
@@ -33,10 +35,17 @@ async function main(): Promise<void> {
   }
   const host = process.env.ANALYSIS_SERVICE_HOST || '127.0.0.1';
   const scenario = scenarioFrom(process.argv.slice(2), process.env);
+  const maxPhotoBytes = process.env.ANALYSIS_SERVICE_MAX_PHOTO_BYTES
+    ? Number(process.env.ANALYSIS_SERVICE_MAX_PHOTO_BYTES)
+    : undefined;
+  if (maxPhotoBytes !== undefined && !(Number.isSafeInteger(maxPhotoBytes) && maxPhotoBytes > 0)) {
+    throw new Error(`ANALYSIS_SERVICE_MAX_PHOTO_BYTES is not a size: "${process.env.ANALYSIS_SERVICE_MAX_PHOTO_BYTES}"`);
+  }
   const app = await buildServer({
     appKey: process.env.ANALYSIS_SERVICE_KEY || DEFAULT_SETTINGS.APP_KEY,
-    storageDir: resolve(__dirname, 'storage'),
+    storageDir: process.env.ANALYSIS_SERVICE_STORAGE || resolve(__dirname, 'storage'),
     scenario,
+    maxPhotoBytes,
   });
   await app.listen({ port, host });
   // The key is not printed.

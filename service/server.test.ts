@@ -125,6 +125,19 @@ describe('the check endpoint', () => {
     expect(readdirSync(storageDir)).toEqual([]);
   });
 
+  it('takes a raised size limit when one is given', async () => {
+    const { app, base: raised } = await start({ maxPhotoBytes: MAX_PHOTO_BYTES + 10 });
+    try {
+      const over = new Uint8Array(MAX_PHOTO_BYTES + 10).fill(7);
+      expect((await check(raised, GOOD, photoForm('big.jpg', over))).json.code).toBe('40001');
+      const beyond = new Uint8Array(MAX_PHOTO_BYTES + 11).fill(7);
+      expect((await check(raised, GOOD, photoForm('big.jpg', beyond))).json.code).not.toBe('40001');
+      expect(readdirSync(storageDir)).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('answers a report in the shape the app decodes', async () => {
     const data = (await check(base, GOOD)).json.data;
     const texts = ['tonguePicAddr', 'shemianName', 'taiseName', 'shexinName', 'taizhiName', 'typeName', 'zhengxing', 'feel', 'recomand'];

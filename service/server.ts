@@ -29,6 +29,8 @@ export interface ServerOptions {
   storageDir: string;
   /** How the check endpoint answers valid requests; default "normal". */
   scenario?: Scenario;
+  /** The largest photo taken, in bytes; default `MAX_PHOTO_BYTES`. Raised only for load benchmarks. */
+  maxPhotoBytes?: number;
   /** Delay of the "slow" scenario in ms; default 10 s. */
   slowDelayMs?: number;
   /**
@@ -140,7 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, {
     throwFileSizeLimit: false,
     // One more than allowed of each, so that an extra part is seen and refused.
-    limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 1, parts: 3 },
+    limits: { fileSize: options.maxPhotoBytes ?? MAX_PHOTO_BYTES, files: 2, fields: 1, parts: 3 },
   });
   await app.register(fastifyStatic, {
     root: storageDir,

@@ -76,6 +76,9 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
       <View style={styles.centre} pointerEvents="box-none">
         <View
           testID="consent-panel"
+          role="dialog"
+          aria-modal
+          aria-label={route.params.title}
           accessibilityViewIsModal
           style={[
             styles.panel,

@@ -67,6 +67,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
         <Text style={styles.consentLine}>
           点击开始检测即代表同意并阅读
           <Text
+            accessibilityRole="link"
             style={{ color: colors.primary }}
             onPress={() => openDocument(AppSettings.userAgreementUrl, USER_AGREEMENT_PHRASE)}
           >
@@ -74,6 +75,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
           </Text>
           和
           <Text
+            accessibilityRole="link"
             style={{ color: colors.primary }}
             onPress={() => openDocument(AppSettings.privacyPolicyUrl, PRIVACY_POLICY_PHRASE)}
           >

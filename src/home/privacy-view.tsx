@@ -60,7 +60,7 @@ export function PrivacyView({ text, keys, keyStyle, onKeyTap }: PrivacyViewProps
     <Text>
       {segments.map((segment, index) =>
         keys.includes(segment) ? (
-          <Text key={index} style={keyStyle} onPress={() => onKeyTap(segment)}>
+          <Text key={index} accessibilityRole="link" style={keyStyle} onPress={() => onKeyTap(segment)}>
             {segment}
           </Text>
         ) : (

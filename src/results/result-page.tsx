@@ -183,7 +183,7 @@ function StatusRow({ label, flag, meaning }: { label: string; flag: bigint; mean
   const normal = flag === 0n;
   const value = (normal ? '正常(' : '异常(') + meaning + ')';
   return (
-    <View style={styles.statusRow} accessible accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.statusRow} accessible role="group" accessibilityLabel={`${label} ${value}`}>
       <Text style={styles.statusLabel}>{label}</Text>
       <Text style={[styles.statusValue, { color: normal ? NORMAL_GREY : ABNORMAL_RED }]}>{value}</Text>
     </View>

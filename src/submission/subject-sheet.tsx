@@ -139,6 +139,7 @@ function Radio({ label, checked, onSelect }: { label: string; checked: boolean; 
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       style={styles.radio}
       onPress={onSelect}

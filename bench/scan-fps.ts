@@ -1,0 +1,89 @@
+import type { Browser } from 'playwright-core';
+
+import { encodePng } from '../service/png';
+import { buildServer } from '../service/server';
+import { DEFAULT_SERVICE_PORT, DEFAULT_SETTINGS } from '../src/app/settings-config';
+
+export interface ScanFigures {
+  /** Frames sampled, and those in which the line stood somewhere else than the frame before. */
+  frames: number;
+  moved: number;
+  ms: number;
+}
+
+/** A small pink "tongue" on a dark ground, handed to the review screen. */
+const photo = encodePng(120, 160, (x, y) =>
+  ((x - 60) / 45) ** 2 + ((y - 85) / 65) ** 2 <= 1 ? [222, 120, 130] : [40, 30, 35],
+);
+
+/**
+ * The scanning line's frames in Chromium while a check runs: `url` serves a web export built
+ * with EXPO_PUBLIC_E2E=1 (its hook opens the review screen). The stand-in answers late, so the
+ * line runs the whole sampling time; it listens on a port of its own and the page's calls to
+ * the default address are passed to it.
+ */
+export async function scanFrames(browser: Browser, url: string, sampleMs: number, storageDir: string): Promise<ScanFigures> {
+  const service = await buildServer({
+    appKey: DEFAULT_SETTINGS.APP_KEY,
+    storageDir,
+    scenario: 'slow',
+    slowDelayMs: sampleMs + 10_000,
+  });
+  const serviceUrl = await service.listen({ port: 0, host: '127.0.0.1' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(() => window.localStorage.setItem('isShowAlart', 'true'));
+    await context.route(`http://127.0.0.1:${DEFAULT_SERVICE_PORT}/**`, async (route) => {
+      const target = new URL(route.request().url());
+      try {
+        await route.fulfill({ response: await route.fetch({ url: serviceUrl + target.pathname + target.search }) });
+      } catch {
+        // The page went away while the late answer was pending.
+        await route.abort().catch(() => undefined);
+      }
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByText('9种体质一键检测并给出调理意见').waitFor();
+    await page.waitForFunction(`typeof globalThis.__openPicture === 'function'`);
+    await page.evaluate(`(() => {
+      const bytes = Uint8Array.from(atob(${JSON.stringify(photo.toString('base64'))}), (c) => c.charCodeAt(0));
+      globalThis.__openPicture(URL.createObjectURL(new Blob([bytes], { type: 'image/png' })), 'tongue.png');
+    })()`);
+    await page.getByText('使用图片').click();
+    await page.getByRole('textbox').fill('30');
+    const sent = page.waitForRequest((request) => request.url().includes('/agency/quanxi'));
+    await page.getByRole('button', { name: '开始检测', exact: true }).click();
+    await sent;
+    await page.waitForFunction(`(() => {
+      const line = document.querySelector('[data-testid="scan-line"]');
+      return !!line && getComputedStyle(line).opacity === '1';
+    })()`);
+    // Past the sheet's closing slide, so only the line is moving.
+    await page.waitForTimeout(500);
+    return (await page.evaluate(`new Promise((done) => {
+      const line = document.querySelector('[data-testid="scan-line"]');
+      let frames = 0;
+      let moved = 0;
+      let last = line.getBoundingClientRect().top;
+      let start;
+      const step = (now) => {
+        if (start === undefined) start = now;
+        else {
+          const top = line.getBoundingClientRect().top;
+          frames++;
+          if (top !== last) moved++;
+          last = top;
+        }
+        if (now - start < ${sampleMs}) requestAnimationFrame(step);
+        else done({ frames, moved, ms: now - start });
+      };
+      requestAnimationFrame(step);
+    })`)) as ScanFigures;
+  } finally {
+    // The check is still waiting for its late answer: let it go unanswered.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+    await service.close();
+  }
+}

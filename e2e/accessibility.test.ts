@@ -1,0 +1,173 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { encodePng } from '../service/png';
+import { sampleReport } from '../service/sample-report';
+import { buildServer } from '../service/server';
+import { DEFAULT_SERVICE_PORT, DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { launchBrowser, newPhoneContext, webUrl } from './support/browser';
+
+// What a screen reader is told, read from the browser's accessibility tree (getByRole matches
+// role and accessible name the way assistive technology sees them), not from component props.
+
+jest.setTimeout(30_000);
+
+const HEADLINE = '9种体质一键检测并给出调理意见';
+
+let service: FastifyInstance;
+let serviceUrl: string;
+let storageDir: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  storageDir = mkdtempSync(join(tmpdir(), 'stand-in-a11y-'));
+  service = await buildServer({ appKey: DEFAULT_SETTINGS.APP_KEY, storageDir });
+  // A port of its own, so that another stand-in on the default port does not get in the way;
+  // the page's calls to the default address are passed on to it.
+  serviceUrl = await service.listen({ port: 0, host: '127.0.0.1' });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+  rmSync(storageDir, { recursive: true, force: true });
+});
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  await context.route(`http://127.0.0.1:${DEFAULT_SERVICE_PORT}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    try {
+      await route.fulfill({ response: await route.fetch({ url: serviceUrl + url.pathname + url.search }) });
+    } catch {
+      // The page closed while the request was on its way.
+      await route.abort().catch(() => undefined);
+    }
+  });
+  const page = await context.newPage();
+  await page.goto(webUrl());
+  await page.getByText(HEADLINE).waitFor();
+  return page;
+}
+
+/** A context whose consent was given before, so no dialog covers the page. */
+async function consentedContext(options: Parameters<typeof newPhoneContext>[1] = {}) {
+  const context = await newPhoneContext(browser, options);
+  await context.addInitScript(() => window.localStorage.setItem('isShowAlart', 'true'));
+  return context;
+}
+
+const buttonNamed = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('the consent dialog is announced as a modal dialog with its title, its answers and its links', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await openApp(context);
+  const dialog = page.getByRole('dialog', { name: '用户隐私政策概要', exact: true });
+  await dialog.waitFor();
+  expect(await dialog.getAttribute('aria-modal')).toBe('true');
+  // Being modal, it keeps the home screen beneath out of reach.
+  expect(await buttonNamed(page, '开始检测').count()).toBe(0);
+  await buttonNamed(page, '不同意并退出').waitFor();
+  expect(await dialog.getByRole('button').allTextContents()).toEqual(['不同意并退出', '同意']);
+  // Each key phrase of the text is a link of its own.
+  expect(await dialog.getByRole('link', { name: '《用户协议》', exact: true }).count()).toBeGreaterThan(0);
+  expect(await dialog.getByRole('link', { name: '《隐私政策》', exact: true }).count()).toBeGreaterThan(0);
+  expect(await dialog.getByRole('link').count()).toBe(
+    await dialog.getByRole('link').filter({ hasText: /^《(用户协议|隐私政策)》$/ }).count(),
+  );
+
+  // The document viewer opened from the dialog covers it: its own controls are reachable, the
+  // dialog beneath is not.
+  await dialog.getByRole('link', { name: '《用户协议》', exact: true }).first().click();
+  await page.getByRole('heading', { name: '用户协议', exact: true }).waitFor();
+  await buttonNamed(page, '返回').waitFor();
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await buttonNamed(page, '返回').click();
+  await dialog.waitFor();
+
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await buttonNamed(page, '开始检测').waitFor();
+  await context.close();
+});
+
+test('home: the image button and both document links carry their names', async () => {
+  const context = await consentedContext();
+  const page = await openApp(context);
+  await buttonNamed(page, '开始检测').waitFor();
+  expect(await page.getByRole('link').allTextContents()).toEqual(['《用户协议》', '《隐私政策》']);
+  // Every button on the page has a name.
+  for (const button of await page.getByRole('button').all()) {
+    expect((await button.getAttribute('aria-label')) ?? (await button.textContent())).not.toBe('');
+  }
+  await context.close();
+});
+
+test('the permission notice is announced as an alert', async () => {
+  const context = await consentedContext();
+  const page = await openApp(context);
+  await buttonNamed(page, '开始检测').click();
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  expect(await alert.textContent()).toContain('摄像头权限');
+  await context.close();
+});
+
+test('camera: the three image buttons and the back control are named buttons', async () => {
+  const context = await consentedContext({ permissions: ['camera'] });
+  const page = await openApp(context);
+  await page.waitForFunction(`typeof globalThis.__e2eNavigate === 'function'`);
+  await page.evaluate(`globalThis.__e2eNavigate('Camera')`);
+  for (const name of ['相册', '拍照', '切换摄像头', '返回']) await buttonNamed(page, name).waitFor();
+  await context.close();
+});
+
+test('review, sheet and result: radios say whether they are checked, result rows read label and value together', async () => {
+  const context = await consentedContext();
+  const page = await openApp(context);
+  const photo = encodePng(120, 160, (x, y) =>
+    ((x - 60) / 45) ** 2 + ((y - 85) / 65) ** 2 <= 1 ? [222, 120, 130] : [40, 30, 35],
+  );
+  await page.evaluate((base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const url = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+    (globalThis as unknown as { __openPicture: (path: string, name: string) => void }).__openPicture(url, 'tongue.png');
+  }, photo.toString('base64'));
+  for (const name of ['使用图片', '重新拍照', '返回']) await buttonNamed(page, name).waitFor();
+
+  await buttonNamed(page, '使用图片').click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('textbox', { name: '年龄' }).waitFor();
+  const radio = (name: string) => sheet.getByRole('radio', { name, exact: true });
+  const checkedRadios = () => sheet.getByRole('radio', { checked: true }).allTextContents();
+  expect(await checkedRadios()).toEqual(['男']);
+  expect(await radio('女').getAttribute('aria-checked')).toBe('false');
+  await radio('女').click();
+  await radio('是').waitFor();
+  expect(await checkedRadios()).toEqual(['女', '否']);
+  await radio('是').click();
+  expect(await checkedRadios()).toEqual(['女', '是']);
+  await sheet.getByRole('textbox', { name: '年龄' }).fill('30');
+  await sheet.getByRole('button', { name: '开始检测', exact: true }).click();
+
+  await page.getByRole('heading', { name: '看舌结果' }).waitFor({ timeout: 8000 });
+  // The report the stand-in sends for this subject: every finding with a meaning is a row.
+  const report = sampleReport({ male: 0, isYuejing: 1 }, 'x.png', '') as Record<string, unknown>;
+  const rows = page.getByRole('group', { name: /状态:/ });
+  await rows.first().waitFor();
+  const meanings = Object.entries(report).filter(([key, value]) => key.endsWith('Mean') && typeof value === 'string');
+  expect(await rows.count()).toBe(meanings.length);
+  const rowNamed = (name: string) => page.getByRole('group', { name, exact: true });
+  expect(await rowNamed(`气机状态: 异常(${report.qijiMean as string})`).count()).toBe(1);
+  expect(await rowNamed(`肺状态: 正常(${report.feiMean as string})`).count()).toBe(1);
+  expect(await rowNamed(`子宫状态: 异常(${report.zigonMean as string})`).count()).toBe(1);
+
+  expect(await page.getByRole('img', { name: '舌头照片' }).count()).toBe(1);
+  const products = report.goods as { name: string }[];
+  for (const { name } of products) await buttonNamed(page, name).waitFor();
+  await buttonNamed(page, '返回').waitFor();
+  await context.close();
+});

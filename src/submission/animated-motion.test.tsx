@@ -1,0 +1,32 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Platform } from 'react-native';
+
+import { uploadPhoto } from '../platform/upload';
+import { PictureContent } from './picture-page';
+
+jest.mock('../platform/upload', () => ({ uploadPhoto: jest.fn() }));
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../app/toast', () => ({ ShowToast: { showToast: jest.fn() } }));
+
+// On phones the scan line must not cost the JS thread a frame: every leg of its motion is
+// handed to the native driver.
+it('on a phone the scanning line moves with the native driver, leg after leg', () => {
+  expect(Platform.OS).not.toBe('web');
+  jest.useFakeTimers();
+  jest.mocked(uploadPhoto).mockReturnValue(new Promise(() => undefined));
+  const timing = jest.spyOn(Animated, 'timing');
+  const navigation = { push: jest.fn(), goBack: jest.fn() };
+  render(<PictureContent filePath="file:///data/cache/IMG_1.jpg" navigation={navigation} />);
+  expect(timing).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByText('使用图片'));
+  fireEvent.changeText(screen.getByTestId('age-field'), '30');
+  fireEvent.press(screen.getByText('开始检测'));
+  act(() => jest.advanceTimersByTime(6500));
+
+  // Down and up again at least: every leg so far, not only the first.
+  expect(timing.mock.calls.length).toBeGreaterThanOrEqual(2);
+  for (const [, config] of timing.mock.calls) expect(config.useNativeDriver).toBe(true);
+  timing.mockRestore();
+  jest.useRealTimers();
+});
