@@ -7,7 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { encodePng } from '../service/png';
 import { sampleReport } from '../service/sample-report';
 import { buildServer } from '../service/server';
-import { DEFAULT_SERVICE_PORT, DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { SERVICE_PORT } from './support/service-port';
 import { launchBrowser, newPhoneContext, webUrl } from './support/browser';
 
 // What a screen reader is told, read from the browser's accessibility tree (getByRole matches
@@ -18,16 +19,13 @@ jest.setTimeout(30_000);
 const HEADLINE = '9种体质一键检测并给出调理意见';
 
 let service: FastifyInstance;
-let serviceUrl: string;
 let storageDir: string;
 let browser: Browser;
 
 beforeAll(async () => {
   storageDir = mkdtempSync(join(tmpdir(), 'stand-in-a11y-'));
   service = await buildServer({ appKey: DEFAULT_SETTINGS.APP_KEY, storageDir });
-  // A port of its own, so that another stand-in on the default port does not get in the way;
-  // the page's calls to the default address are passed on to it.
-  serviceUrl = await service.listen({ port: 0, host: '127.0.0.1' });
+  await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
   browser = await launchBrowser();
 });
 
@@ -38,15 +36,6 @@ afterAll(async () => {
 });
 
 async function openApp(context: BrowserContext): Promise<Page> {
-  await context.route(`http://127.0.0.1:${DEFAULT_SERVICE_PORT}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    try {
-      await route.fulfill({ response: await route.fetch({ url: serviceUrl + url.pathname + url.search }) });
-    } catch {
-      // The page closed while the request was on its way.
-      await route.abort().catch(() => undefined);
-    }
-  });
   const page = await context.newPage();
   await page.goto(webUrl());
   await page.getByText(HEADLINE).waitFor();
