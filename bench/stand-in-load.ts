@@ -42,13 +42,20 @@ export interface StandIn {
 }
 
 /**
+ * The Node flags `npm run service` starts the stand-in with: a small young generation, so that
+ * the socket buffers a streamed upload passes through are collected soon instead of piling up.
+ */
+export const STAND_IN_NODE_FLAGS = ['--max-semi-space-size=1'];
+
+/**
  * The stand-in as its own process (node with tsx's loader, so that the pid is the server's own
  * and its /proc figures are the server's), storing into a fresh temporary folder.
  */
 export async function startStandIn(maxPhotoBytes: number): Promise<StandIn> {
   const storageDir = mkdtempSync(join(tmpdir(), 'bench-storage-'));
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, [...(process.env.BENCH_NODE_FLAGS ? process.env.BENCH_NODE_FLAGS.split(' ') : []), '--import', 'tsx', join(root, 'service/main.ts')], {
+  const flags = process.env.BENCH_NODE_FLAGS?.split(' ').filter(Boolean) ?? STAND_IN_NODE_FLAGS;
+  const child: ChildProcess = spawn(process.execPath, [...flags, '--import', 'tsx', join(root, 'service/main.ts')], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
