@@ -86,6 +86,13 @@ const resultTitle = (page: Page) => page.getByRole('heading', { name: '看舌结
 
 test('the road: consent, home, banner, camera, shutter, review, sheet, scan, report, product, and back home', async () => {
   const { context, page, console, requests } = await freshPage();
+  // A granted camera is answered at once and the banner cancelled before it shows; here the
+  // answer takes as long as a user deciding in the browser's dialog, so the banner is seen.
+  await context.addInitScript(`(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      new Promise((done) => setTimeout(done, 1500)).then(() => query(descriptor));
+  })()`);
   await agreeAtFirstStart(page, () => screenshot(page, 'road-01-consent'));
   await page.waitForTimeout(300);
   await screenshot(page, 'road-02-home');
@@ -99,7 +106,14 @@ test('the road: consent, home, banner, camera, shutter, review, sheet, scan, rep
   await back(page);
   await page.getByText(HOME_TEXT).waitFor();
 
-  await startToCamera(page, () => screenshot(page, 'road-04-banner'));
+  await startToCamera(page, async () => {
+    await page.waitForFunction(`(() => {
+      const banner = document.querySelector('[data-testid="banner"]');
+      return !!banner && banner.getBoundingClientRect().top >= 0;
+    })()`);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'road-04-banner');
+  });
   await page.getByTestId('banner').waitFor({ state: 'detached', timeout: 10_000 });
   await screenshot(page, 'road-05-camera');
   await expectKeyKept(page, console);
