@@ -121,6 +121,11 @@ test('the road: consent, home, banner, camera, shutter, review, sheet, scan, rep
   await shutterToReview(page);
   expect(await scanLineOpacity(page)).toBe('0');
   await screenshot(page, 'road-06-review');
+  // Below the 64 high title bar: 50, the 240 × 320 photo, 160, the two 44 high buttons 20 apart.
+  expect(await page.getByTestId('photo').boundingBox()).toEqual({ x: 75, y: 114, width: 240, height: 320 });
+  const buttons = page.getByRole('button').filter({ hasText: /^(使用图片|重新拍照)$/ });
+  expect(await buttons.nth(0).boundingBox()).toEqual({ x: 20, y: 594, width: 350, height: 44 });
+  expect(await buttons.nth(1).boundingBox()).toEqual({ x: 20, y: 658, width: 350, height: 44 });
   const photo = await reviewPhotoBytes(page);
   expect(photo.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
 
