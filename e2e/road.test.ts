@@ -314,7 +314,7 @@ describe('answers the stand-in does not give, on one review screen', () => {
     await resultTitle(page).waitFor({ timeout: 8000 });
     await page.getByTestId('result-empty').waitFor();
     expect(await page.getByTestId('result-scroll').count()).toBe(0);
-    expect(console.messages.some((m) => m.type === 'log' && m.text.includes('[debug]'))).toBe(true);
+    expect(console.messages.some((m) => m.text.includes('Analysis result not decoded:'))).toBe(true);
     await screenshot(page, 'road-report-undecodable');
     await back(page);
     await page.getByText('使用图片').waitFor();
