@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'e2e-output/*', 'service/storage/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-preview/*', 'e2e-output/*', 'service/storage/*', '.expo/*'],
   },
 ]);

@@ -5,11 +5,15 @@ import { debugLog } from '../platform/log';
 
 export const ERROR_MESSAGE = '抱歉，页面出现了问题';
 export const ERROR_BACK = '返回上一页';
+/** The way back where the whole app failed: it starts again at the home screen. */
+export const ERROR_RESTART = '返回首页';
 
 interface Props {
   children: ReactNode;
   /** Leaves the broken page; absent where there is nothing to go back to. */
   onBack?: () => void;
+  /** The text of the way back; by default "返回上一页". */
+  backLabel?: string;
 }
 
 interface State {
@@ -33,13 +37,13 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const { onBack } = this.props;
+    const { onBack, backLabel = ERROR_BACK } = this.props;
     return (
       <View style={styles.page}>
         <Text style={styles.message}>{ERROR_MESSAGE}</Text>
         {onBack ? (
           <Pressable accessibilityRole="button" style={styles.button} onPress={onBack}>
-            <Text style={styles.buttonText}>{ERROR_BACK}</Text>
+            <Text style={styles.buttonText}>{backLabel}</Text>
           </Pressable>
         ) : null}
       </View>

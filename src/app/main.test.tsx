@@ -1,12 +1,25 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../platform/log';
 import { wechat } from '../platform/wechat';
+import { ERROR_MESSAGE, ERROR_RESTART } from './error-boundary';
 import { MyAPP } from './main';
 import { AppSettings } from './settings';
 import { initWX } from './wechat-registration';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+
+const mockBannerFails = { current: false };
+jest.mock('./banner-host', () => {
+  const actual = jest.requireActual('./banner-host');
+  return {
+    ...actual,
+    BannerHost: (props: { children: unknown }) => {
+      if (mockBannerFails.current) throw new Error('banner broke');
+      return actual.BannerHost(props);
+    },
+  };
+});
 
 describe('MyAPP', () => {
   it('shows the home screen as the bottom page and registers with WeChat once', async () => {
@@ -43,5 +56,25 @@ describe('initWX', () => {
     const c = bridge();
     c.isWXAppInstalled.mockRejectedValue(new Error('no'));
     await expect(initWX(c, settings)).resolves.toBeUndefined();
+  });
+});
+
+describe('MyAPP after a render error outside the pages', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => {
+    mockBannerFails.current = false;
+    jest.restoreAllMocks();
+  });
+
+  it('shows the message instead of a white screen, logs it, and starts again at home', async () => {
+    mockBannerFails.current = true;
+    render(<MyAPP />);
+    expect(screen.getByText(ERROR_MESSAGE)).toBeTruthy();
+    expect(debugLog).toHaveBeenCalledWith('Render error:', 'banner broke', expect.any(String));
+
+    mockBannerFails.current = false;
+    fireEvent.press(screen.getByText(ERROR_RESTART));
+    expect(await screen.findByText('9种体质一键检测并给出调理意见')).toBeTruthy();
+    expect(screen.queryByText(ERROR_MESSAGE)).toBeNull();
   });
 });

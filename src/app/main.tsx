@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { PicturePage, picturePageOptions } from '../submission/picture-page';
 import { BackControl } from './back-control';
 import { BannerHost } from './banner-host';
 import { installE2eHook } from './e2e-hook';
-import { ErrorBoundary } from './error-boundary';
+import { ERROR_RESTART, ErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation-ref';
 import { initWX } from './wechat-registration';
@@ -47,6 +47,8 @@ const documentTitle = { formatter: () => '' };
 /** The root of the user interface. */
 export function MyAPP() {
   const ended = useAppEnded();
+  // A render error outside every page (banner, toast, navigation) restarts the tree from home.
+  const [restarts, setRestarts] = useState(0);
   useEffect(() => {
     void initWX();
   }, []);
@@ -55,25 +57,27 @@ export function MyAPP() {
   if (ended) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootSiblingParent>
-        <BannerHost>
-          <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
-            <Stack.Navigator
-              initialRouteName="Main"
-              screenOptions={pageOptions}
-              screenLayout={pageLayout}
-            >
-              <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
-              <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
-              <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
-              <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
-              <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
-              <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </BannerHost>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <ErrorBoundary key={restarts} onBack={() => setRestarts((n) => n + 1)} backLabel={ERROR_RESTART}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootSiblingParent>
+          <BannerHost>
+            <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
+              <Stack.Navigator
+                initialRouteName="Main"
+                screenOptions={pageOptions}
+                screenLayout={pageLayout}
+              >
+                <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
+                <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
+                <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
+                <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
+                <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
+                <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BannerHost>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }

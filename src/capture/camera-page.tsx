@@ -129,7 +129,14 @@ function ImageButton({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   across: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  prompt: { color: '#ffffff', textAlign: 'center' },
+  // White on the light background picture: a soft dark shadow keeps it readable.
+  prompt: {
+    color: '#ffffff',
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
   frame: {
     width: FRAME_WIDTH,
     height: FRAME_HEIGHT,

@@ -1,4 +1,4 @@
-import { useHeaderHeight } from '@react-navigation/elements';
+import { HeaderTitle, useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,14 +14,30 @@ import { ScanMotion } from './scan-motion';
 import { SubjectSheet } from './subject-sheet';
 import type { SubjectDetails } from './subject-details';
 
+/** A soft dark shadow under white text that stands on the light background picture. */
+const LEGIBLE_ON_LIGHT = {
+  textShadowColor: 'rgba(0, 0, 0, 0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+} as const;
+
 export const picturePageOptions: NativeStackNavigationOptions = {
   title: '马上看舌',
   headerTransparent: true,
   headerShadowVisible: false,
   headerTintColor: '#ffffff',
   headerTitleStyle: { color: '#ffffff' },
+  // The white title stands on a light picture: a soft dark shadow keeps it readable.
+  headerTitle: ({ children, tintColor }) => (
+    <HeaderTitle tintColor={tintColor} style={[{ color: '#ffffff' }, LEGIBLE_ON_LIGHT]}>
+      {children}
+    </HeaderTitle>
+  ),
   headerStyle: { backgroundColor: 'transparent' },
 };
+
+/** The app's purple, for the buttons drawn on the light background picture. */
+const BUTTON_PURPLE = '#7f00fd';
 
 export const AGE_REFUSED_TOAST = '年龄输入错误,请重新输入';
 export const NO_ANSWER_TOAST = '网络异常,请稍后重试';
@@ -200,8 +216,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { marginTop: 160, backgroundColor: '#4fc3f7' },
-  outlined: { marginTop: 20, borderWidth: 1, borderColor: '#ffffff' },
+  filled: { marginTop: 160, backgroundColor: BUTTON_PURPLE },
+  outlined: { marginTop: 20, borderWidth: 1, borderColor: BUTTON_PURPLE },
   filledText: { color: '#ffffff', fontSize: 16 },
-  outlinedText: { color: '#ffffff', fontSize: 16 },
+  outlinedText: { color: BUTTON_PURPLE, fontSize: 16 },
 });
