@@ -3,17 +3,17 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ReactElement, useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OBCameraPage, cameraPageOptions } from '../capture/camera-page';
-import { ConsentDialog, consentDialogOptions } from '../home/consent-dialog';
+import { cameraPageOptions } from '../capture/camera-page-options';
+import { consentDialogOptions } from '../home/consent-dialog-options';
 import { MainPage, mainPageOptions } from '../home/main-page';
-import { WebViewPage, webViewPageOptions } from '../home/webview-page';
+import { webViewPageOptions } from '../home/webview-page-options';
 import { useAppEnded } from '../platform/exit';
-import { ResultPage, resultPageOptions } from '../results/result-page';
-import { PicturePage, picturePageOptions } from '../submission/picture-page';
+import { resultPageOptions } from '../results/result-page-options';
+import { picturePageOptions } from '../submission/picture-page-options';
 import { BackControl } from './back-control';
 import { BannerHost } from './banner-host';
 import { installE2eHook } from './e2e-hook';
@@ -24,6 +24,14 @@ import { initWX } from './wechat-registration';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Only the home screen is on the start path; every other page's code arrives when it is first
+// opened (a bundle of its own on the web), so the first screen draws sooner.
+const ConsentDialog = lazy(() => import('../home/consent-dialog').then((m) => ({ default: m.ConsentDialog })));
+const WebViewPage = lazy(() => import('../home/webview-page').then((m) => ({ default: m.WebViewPage })));
+const OBCameraPage = lazy(() => import('../capture/camera-page').then((m) => ({ default: m.OBCameraPage })));
+const PicturePage = lazy(() => import('../submission/picture-page').then((m) => ({ default: m.PicturePage })));
+const ResultPage = lazy(() => import('../results/result-page').then((m) => ({ default: m.ResultPage })));
+
 installE2eHook();
 
 const pageOptions: NativeStackNavigationOptions = {
@@ -32,11 +40,14 @@ const pageOptions: NativeStackNavigationOptions = {
     canGoBack ? <BackControl tintColor={tintColor} /> : null,
 };
 
-/** A render error stays inside its page, whose title bar still leads back. */
+/**
+ * A render error stays inside its page, whose title bar still leads back; a page whose code is
+ * still on its way shows nothing for that moment.
+ */
 function pageLayout({ children, navigation }: { children: ReactElement; navigation: { canGoBack(): boolean; goBack(): void } }) {
   return (
     <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
-      {children}
+      <Suspense fallback={null}>{children}</Suspense>
     </ErrorBoundary>
   );
 }

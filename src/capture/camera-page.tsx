@@ -1,20 +1,13 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { LEGIBLE_ON_LIGHT } from '../app/legible-text';
 import type { PageProps } from '../app/navigation';
 import { CameraPreview } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
 import { alignedTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
 
-export const cameraPageOptions: NativeStackNavigationOptions = {
-  title: '马上看舌',
-  headerTransparent: true,
-  headerShadowVisible: false,
-  headerStyle: { backgroundColor: 'transparent' },
-  // Shown by the page once it has something to show.
-  headerShown: false,
-};
+export { cameraPageOptions } from './camera-page-options';
 
 const PROMPT = '自然伸出舌头,置于框内';
 const PROMPT_ALIGNMENT = -0.6;
@@ -130,13 +123,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   across: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   // White on the light background picture: a soft dark shadow keeps it readable.
-  prompt: {
-    color: '#ffffff',
-    textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
-  },
+  prompt: { color: '#ffffff', textAlign: 'center', ...LEGIBLE_ON_LIGHT },
   frame: {
     width: FRAME_WIDTH,
     height: FRAME_HEIGHT,

@@ -1,5 +1,4 @@
 import { useTheme } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import {
   Animated,
@@ -23,17 +22,7 @@ import {
 import { PrivacyView } from './privacy-view';
 import { useFade } from './use-fade';
 
-/**
- * A page of the stack shown over the home screen, so that the document viewer opened from its
- * links covers it and going back shows it again as it was. It fades itself in and out (see
- * `useFade`), so the stack adds no transition of its own.
- */
-export const consentDialogOptions: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'none',
-  headerShown: false,
-  contentStyle: { backgroundColor: 'transparent' },
-};
+export { consentDialogOptions } from './consent-dialog-options';
 
 const KEYS = [USER_AGREEMENT_PHRASE, PRIVACY_POLICY_PHRASE] as const;
 const KEY_STYLE = { color: 'red' } as const;

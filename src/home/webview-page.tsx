@@ -1,26 +1,9 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageProps, RootStackParamList } from '../app/navigation';
+import type { PageProps } from '../app/navigation';
 import { DocumentWebView } from '../platform/web-view';
 
-/** Material purple, the document viewer's title bar. */
-export const VIEWER_BAR_COLOR = '#9C27B0';
-
-/** White title of 17 on purple, no shadow; the shared back control, tinted white. */
-export function webViewPageOptions({
-  route,
-}: {
-  route: { params: RootStackParamList['WebView'] };
-}): NativeStackNavigationOptions {
-  return {
-    title: route.params.title,
-    headerStyle: { backgroundColor: VIEWER_BAR_COLOR },
-    headerTintColor: '#ffffff',
-    headerTitleStyle: { color: '#ffffff', fontSize: 17 },
-    headerShadowVisible: false,
-  };
-}
+export { VIEWER_BAR_COLOR, webViewPageOptions } from './webview-page-options';
 
 /**
  * The document viewer: one web document under a fixed title. Back closes the page at once,

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -11,6 +10,8 @@ import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './a
 import { ProductList } from './product-list';
 import { VoicemailIcon } from './voicemail-icon';
 
+export { resultPageOptions } from './result-page-options';
+
 const WHITE = '#FFFFFF';
 const PAGE_GREY = '#EEEEEE';
 const CARD_PURPLE = '#461B6B';
@@ -18,14 +19,6 @@ const DIVIDER_PURPLE = '#E040FB';
 const NORMAL_GREY = '#AAAAAA';
 const ABNORMAL_RED = '#F44336';
 const FOOTER_GREY = '#9E9E9E';
-
-export const resultPageOptions: NativeStackNavigationOptions = {
-  title: '看舌结果',
-  headerStyle: { backgroundColor: '#7F00FD' },
-  headerTitleStyle: { color: WHITE, fontSize: 17 },
-  headerTintColor: WHITE,
-  headerShadowVisible: false,
-};
 
 /** The sixteen status rows in the order they stand on the screen. */
 export const STATUS_ROWS: readonly { label: string; flag: FindingFlag }[] = [

@@ -1,5 +1,5 @@
-import { HeaderTitle, useHeaderHeight } from '@react-navigation/elements';
-import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useHeaderHeight } from '@react-navigation/elements';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,27 +14,7 @@ import { ScanMotion } from './scan-motion';
 import { SubjectSheet } from './subject-sheet';
 import type { SubjectDetails } from './subject-details';
 
-/** A soft dark shadow under white text that stands on the light background picture. */
-const LEGIBLE_ON_LIGHT = {
-  textShadowColor: 'rgba(0, 0, 0, 0.6)',
-  textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 4,
-} as const;
-
-export const picturePageOptions: NativeStackNavigationOptions = {
-  title: '马上看舌',
-  headerTransparent: true,
-  headerShadowVisible: false,
-  headerTintColor: '#ffffff',
-  headerTitleStyle: { color: '#ffffff' },
-  // The white title stands on a light picture: a soft dark shadow keeps it readable.
-  headerTitle: ({ children, tintColor }) => (
-    <HeaderTitle tintColor={tintColor} style={[{ color: '#ffffff' }, LEGIBLE_ON_LIGHT]}>
-      {children}
-    </HeaderTitle>
-  ),
-  headerStyle: { backgroundColor: 'transparent' },
-};
+export { picturePageOptions } from './picture-page-options';
 
 /** The app's purple, for the buttons drawn on the light background picture. */
 const BUTTON_PURPLE = '#7f00fd';

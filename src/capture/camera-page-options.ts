@@ -1,0 +1,10 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+export const cameraPageOptions: NativeStackNavigationOptions = {
+  title: '马上看舌',
+  headerTransparent: true,
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: 'transparent' },
+  // Shown by the page once it has something to show.
+  headerShown: false,
+};
