@@ -46,6 +46,8 @@ async function main(): Promise<void> {
     storageDir: process.env.ANALYSIS_SERVICE_STORAGE || resolve(__dirname, 'storage'),
     scenario,
     maxPhotoBytes,
+    // Behind a TLS proxy the app's IMAGE_BASE_URL names where phones reach the pictures.
+    publicStaticBase: process.env.IMAGE_BASE_URL?.trim() || undefined,
   });
   await app.listen({ port, host });
   // The key is not printed.

@@ -167,6 +167,17 @@ describe('the check endpoint', () => {
     }
   });
 
+  it('names its product pictures at the public address it is given (behind a TLS proxy)', async () => {
+    const { app, base: proxied } = await start({ publicStaticBase: 'https://stand-in.example/static/' });
+    try {
+      const goods = (await check(proxied, GOOD)).json.data.goods as { pic: string }[];
+      expect(goods.map((good) => new URL(good.pic).origin)).toEqual(Array(3).fill('https://stand-in.example'));
+      expect(goods.every((good) => good.pic.startsWith('https://stand-in.example/static/'))).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each([
     '/static/../secret.txt',
     '/static/%2e%2e/secret.txt',

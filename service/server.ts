@@ -40,6 +40,11 @@ export interface ServerOptions {
   corsOrigins?: (string | RegExp)[];
   /** Told of every file part as it arrives (for tests and diagnostics). */
   onFilePart?: (part: { fieldname: string; filename: string; mimetype: string }) => void;
+  /**
+   * Where phones reach the stand-in's pictures, ending with "/static/", when that is not the
+   * address the request came to (behind a TLS proxy or tunnel). Default: the request's own.
+   */
+  publicStaticBase?: string;
   /** Fastify's own request log. */
   logger?: boolean;
 }
@@ -222,7 +227,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       male: single(query, 'male') === '0' ? 0 : 1,
       isYuejing: single(query, 'isYuejing') === '1' ? 1 : 0,
     } as const;
-    const staticBase = `${request.protocol}://${request.host}/static/`;
+    const staticBase = options.publicStaticBase ?? `${request.protocol}://${request.host}/static/`;
     return { code: SUCCESS_CODE, meta: { msg: '成功' }, data: sampleReport(subject, name, staticBase) };
   }
 
