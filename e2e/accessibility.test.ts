@@ -1,15 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { encodePng } from '../service/png';
 import { sampleReport } from '../service/sample-report';
-import { buildServer } from '../service/server';
-import { DEFAULT_SETTINGS } from '../src/app/settings-config';
-import { SERVICE_PORT } from './support/service-port';
 import { launchBrowser, newPhoneContext, webUrl } from './support/browser';
+import { startStandIn, type StandIn } from './support/stand-in';
 
 // What a screen reader is told, read from the browser's accessibility tree (getByRole matches
 // role and accessible name the way assistive technology sees them), not from component props.
@@ -18,21 +12,17 @@ jest.setTimeout(30_000);
 
 const HEADLINE = '9种体质一键检测并给出调理意见';
 
-let service: FastifyInstance;
-let storageDir: string;
+let standIn: StandIn;
 let browser: Browser;
 
 beforeAll(async () => {
-  storageDir = mkdtempSync(join(tmpdir(), 'stand-in-a11y-'));
-  service = await buildServer({ appKey: DEFAULT_SETTINGS.APP_KEY, storageDir });
-  await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
+  standIn = await startStandIn();
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await service?.close();
-  rmSync(storageDir, { recursive: true, force: true });
+  await standIn?.close();
 });
 
 async function openApp(context: BrowserContext): Promise<Page> {

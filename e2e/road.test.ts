@@ -28,9 +28,8 @@ import {
   shutterToReview,
   startCheck,
   startToCamera,
-  startStandIn,
-  type StandIn,
 } from './support/road';
+import { startStandIn, type StandIn } from './support/stand-in';
 
 jest.setTimeout(60_000);
 

@@ -1,17 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 
 import { encodePng } from '../service/png';
-import { buildServer } from '../service/server';
 import { DEFAULT_SETTINGS } from '../src/app/settings-config';
-import { SERVICE_ORIGIN, SERVICE_PORT } from './support/service-port';
+import { SERVICE_ORIGIN } from './support/service-port';
+import { startStandIn, type StandIn } from './support/stand-in';
 import { launchBrowser, newPhoneContext, screenshot, watchConsole, webUrl } from './support/browser';
 
-let service: FastifyInstance;
-let storageDir: string;
+let standIn: StandIn;
 let browser: Browser;
 
 /** A small pink "tongue" on a dark ground: the photo the suite hands to the review screen. */
@@ -20,16 +15,13 @@ const photo = encodePng(120, 160, (x, y) =>
 );
 
 beforeAll(async () => {
-  storageDir = mkdtempSync(join(tmpdir(), 'stand-in-e2e-'));
-  service = await buildServer({ appKey: DEFAULT_SETTINGS.APP_KEY, storageDir });
-  await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
+  standIn = await startStandIn();
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await service?.close();
-  rmSync(storageDir, { recursive: true, force: true });
+  await standIn?.close();
 });
 
 /** Opens the review screen with `photo` as the picked file "tongue.png". */
@@ -98,9 +90,9 @@ test('a photo goes through the sheet to the stand-in and the report opens three 
     `${SERVICE_ORIGIN}/agency/quanxi?age=30&isYuejing=1&male=0&appkey=${DEFAULT_SETTINGS.APP_KEY}&methodName=quanxi`,
   ]);
   expect(response.status()).toBe(200);
-  const stored = readdirSync(storageDir);
+  const stored = standIn.storedPhotos();
   expect(stored).toHaveLength(1);
-  expect(readFileSync(join(storageDir, stored[0])).equals(photo)).toBe(true);
+  expect(stored[0].equals(photo)).toBe(true);
   // The key never reaches the console.
   expect(console.messages.filter((m) => m.text.includes(DEFAULT_SETTINGS.APP_KEY))).toEqual([]);
   expect(console.errors()).toEqual([]);

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '../platform/native-driver';
 import { bannerService, type BannerService, type ShownBanner } from './banner-service';
 
 /** Slide in and slide out take this long. */
@@ -24,7 +24,6 @@ export const BANNER_BLUR_INTENSITY = 35;
 /** How far a swipe must go up before it counts. */
 const SWIPE_DISTANCE = 20;
 const easing = Easing.out(Easing.circle);
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Draws the banner service's banner at the top of the screen, over `children` (the navigation
@@ -66,7 +65,7 @@ export function BannerHost({
       toValue: phase === 'opening' ? 0 : hidden,
       duration: BANNER_SLIDE_MS,
       easing,
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.current = slide;
     slide.start(({ finished }) => {

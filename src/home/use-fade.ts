@@ -1,12 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '../platform/native-driver';
 
 const FADE = {
   duration: 200,
   easing: Easing.linear,
-  // The browser has no native animation driver.
-  useNativeDriver: Platform.OS !== 'web',
+  useNativeDriver: USE_NATIVE_DRIVER,
 } as const;
 
 /**

@@ -1,7 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import type { MotionDriver } from './scan-motion';
-import { SCAN_USES_NATIVE_DRIVER } from './scan-driver';
+import { USE_NATIVE_DRIVER } from '../platform/native-driver';
 
 /** Runs the scan legs as Animated timings on `value`. */
 export function animatedMotionDriver(value: Animated.Value): MotionDriver {
@@ -11,7 +11,7 @@ export function animatedMotionDriver(value: Animated.Value): MotionDriver {
         toValue,
         duration: durationMs,
         easing: Easing.linear,
-        useNativeDriver: SCAN_USES_NATIVE_DRIVER,
+        useNativeDriver: USE_NATIVE_DRIVER,
         isInteraction: false,
       }).start(({ finished }) => onEnd(finished));
     },
