@@ -11,7 +11,8 @@ export interface JsonObject {
 
 /** Parses a JSON text keeping every number's written form. Throws on malformed text. */
 export function readJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  // A key given twice keeps its last value, as ordinary JSON readers do.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** A JSON value in its JSON text form, numbers exactly as written (for the debug log). */

@@ -3,11 +3,26 @@ import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from
 
 import { LEGIBLE_ON_LIGHT } from '../app/legible-text';
 import type { PageProps } from '../app/navigation';
-import { CameraPreview } from '../platform/camera';
+import { CameraPreview, type CameraController } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
 import { alignedTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
 
 export { cameraPageOptions } from './camera-page-options';
+
+/**
+ * A fresh preview for every controller: a camera view that is only told of a new camera does
+ * not report itself ready again on every platform, and the shutter waits for that report.
+ */
+const previewKeys = new WeakMap<CameraController, number>();
+let lastPreviewKey = 0;
+function previewKey(controller: CameraController): number {
+  let key = previewKeys.get(controller);
+  if (key === undefined) {
+    key = ++lastPreviewKey;
+    previewKeys.set(controller, key);
+  }
+  return key;
+}
 
 const PROMPT = '自然伸出舌头,置于框内';
 const PROMPT_ALIGNMENT = -0.6;
@@ -76,7 +91,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
           </View>
           <View style={[styles.across, { top: alignedTop(pageHeight, FRAME_HEIGHT, FRAME_ALIGNMENT) }]}>
             <View style={styles.frame} testID="tongue-frame">
-              <CameraPreview controller={camera} style={styles.preview} />
+              <CameraPreview key={previewKey(camera)} controller={camera} style={styles.preview} />
             </View>
           </View>
           <View

@@ -128,6 +128,8 @@ export class CameraScreenState {
   /** Opens the album through the storage notice; a picked photo is opened for review. */
   pickFromAlbum(): void {
     requestWithNotice(ALBUM_NOTICE, 'storage', () => {
+      // A grant that arrives after the page has closed opens no picker.
+      if (!this.shown) return;
       pickGalleryPhoto().then(
         (photo) => {
           if (photo && this.shown) this.openPicture(photo);

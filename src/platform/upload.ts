@@ -17,6 +17,9 @@ export async function uploadPhoto(url: string, photo: UploadPhoto): Promise<Uplo
     uploadType: UploadType.MULTIPART,
     fieldName: 'file',
     mimeType: 'application/octet-stream',
+    // An ordinary session of its own per check (iOS would otherwise hand the transfer to the
+    // shared background session); both upload from the file.
+    sessionType: 'foreground',
   });
   return {
     status: result.status,

@@ -7,7 +7,8 @@ import { wechat, type MiniProgramLaunch } from '../platform/wechat';
 
 /** The products recommended with a report; it grows with its rows and scrolls with the page. */
 export function ProductList({ goods }: { goods: readonly JsonValue[] | undefined }) {
-  if (goods === undefined) return null;
+  // An empty list takes no room at all, not even the card's gap around it.
+  if (goods === undefined || goods.length === 0) return null;
   return (
     <View style={styles.list}>
       {goods.map((entry, index) => (

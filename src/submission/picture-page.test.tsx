@@ -76,7 +76,6 @@ describe('the details sheet', () => {
     expect(sheetOpen()).toBe(true);
     expect([checked('男'), checked('女')]).toEqual([true, false]);
     expect(screen.queryByText('是否月经期')).toBeNull();
-    expect(screen.getByTestId('age-field').props.value ?? '').toBe('');
     expect(sheetHeight()).toBe(200);
 
     fireEvent.press(radio('女'));

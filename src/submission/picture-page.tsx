@@ -7,6 +7,7 @@ import type { PageProps, RootStackParamList } from '../app/navigation';
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
 import { debugLog } from '../platform/log';
+import { releasePhoto } from '../platform/photo-file';
 import { uploadPhoto } from '../platform/upload';
 import { lastSegment, sendAnalysis, type AnalysisOutcome } from './analysis-request';
 import { animatedMotionDriver } from './animated-motion';
@@ -73,6 +74,9 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
     };
   }, [scan]);
 
+  // The page owns its photo and lets it go when it closes.
+  useEffect(() => () => releasePhoto(filePath), [filePath]);
+
   const showBottomSheet = useCallback(() => {
     setSheet((current) => ({ key: current.key + 1, open: true }));
   }, []);
@@ -122,7 +126,11 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
         details: { age, male, isYuejing },
         photo: { filePath, fileName: fileName ?? lastSegment(filePath) },
         upload: uploadPhoto,
-      }).then(finish);
+      })
+        .then(finish)
+        .catch((error: unknown) =>
+          debugLog('A check ended abnormally:', error instanceof Error ? error.message : String(error)),
+        );
     },
     [filePath, fileName, finish],
   );
@@ -154,6 +162,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
         <Animated.Image
           testID="scan-line"
           source={require('../../assets/border.png')}
+          resizeMode="stretch"
           accessibilityElementsHidden={!isScanning}
           style={[
             styles.scanLine,
@@ -187,8 +196,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.2)',
   },
   photo: { width: PHOTO_WIDTH, height: PHOTO_HEIGHT },
-  // At its own height, 37.5 in from both sides of the photo area.
-  scanLine: { position: 'absolute', top: 0, left: 37.5, width: PHOTO_WIDTH - 75 },
+  // At its own size, 37.5 in from both sides of the photo area: the picture is drawn at twice
+  // its logical size of 165 × 6.
+  scanLine: { position: 'absolute', top: 0, left: 37.5, width: PHOTO_WIDTH - 75, height: 6 },
   button: {
     height: 44,
     marginHorizontal: 20,

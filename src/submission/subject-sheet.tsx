@@ -12,6 +12,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { freshSubjectDetails, parseAge, type SubjectDetails } from './subject-details';
 
@@ -57,6 +58,7 @@ export function SubjectSheet({ visible, onDismiss, onStart }: SubjectSheetProps)
   );
 
   const female = male === 0;
+  const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.layer}>
@@ -72,7 +74,10 @@ export function SubjectSheet({ visible, onDismiss, onStart }: SubjectSheetProps)
           style={[
             styles.sheet,
             {
-              height: female ? SHEET_HEIGHT_FEMALE : SHEET_HEIGHT_MALE,
+              // The content keeps its height; the system's bottom bar or home indicator gets
+              // room of its own below it.
+              height: (female ? SHEET_HEIGHT_FEMALE : SHEET_HEIGHT_MALE) + insets.bottom,
+              paddingBottom: insets.bottom,
               marginBottom: keyboardMargin,
               transform: [{ translateY: drag }],
             },
