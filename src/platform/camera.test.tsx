@@ -50,4 +50,17 @@ describe('the phone camera', () => {
     expect(mockTakePictureAsync).toHaveBeenCalledWith({ quality: 1, exif: false });
     expect(controller.isTakingPicture).toBe(false);
   });
+
+  it('fails the shutter at once, not after a wait, when the view cannot open the camera', async () => {
+    mockTakePictureAsync.mockClear();
+    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValue({ granted: true } as never);
+    const controller = makeCameraController({ id: 'back', label: 'back' });
+    await controller.initialize();
+    render(<CameraPreview controller={controller} />);
+    const waiting = controller.takePicture();
+    act(() => (mockViewProps.at(-1)!.onMountError as (e: { message: string }) => void)({ message: 'busy' }));
+    await expect(waiting).rejects.toThrow('camera could not open: busy');
+    await expect(controller.takePicture()).rejects.toThrow('camera could not open: busy');
+    expect(mockTakePictureAsync).not.toHaveBeenCalled();
+  });
 });

@@ -7,6 +7,7 @@ import type {
   CameraPreviewProps,
   TakenPicture,
 } from './camera-types';
+import { debugLog } from './log';
 import { pickMediumPictureSize } from './picture-size';
 
 export type { CameraController, CameraDescription, TakenPicture } from './camera-types';
@@ -31,7 +32,8 @@ class PhoneCameraController implements CameraController {
   isTakingPicture = false;
   private view: CameraView | null = null;
   private viewReady = false;
-  private waiting: (() => void)[] = [];
+  private waiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  private failure: Error | null = null;
   private released = false;
 
   constructor(readonly description: CameraDescription) {}
@@ -58,16 +60,34 @@ class PhoneCameraController implements CameraController {
 
   markReady(): void {
     this.viewReady = true;
-    for (const resolve of this.waiting.splice(0)) resolve();
+    this.failure = null;
+    for (const { resolve } of this.waiting.splice(0)) resolve();
+  }
+
+  /** The view could not open the camera: the shutter fails at once instead of waiting. */
+  markFailed(message: string): void {
+    this.viewReady = false;
+    this.failure = new Error(`camera could not open: ${message}`);
+    for (const { reject } of this.waiting.splice(0)) reject(this.failure);
   }
 
   /** A camera view that never reports ready would otherwise hold the shutter for good. */
   private untilViewReady(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
+      if (this.failure) {
+        reject(this.failure);
+        return;
+      }
       const timer = setTimeout(() => reject(new Error('camera view not ready')), VIEW_READY_TIMEOUT_MS);
-      this.waiting.push(() => {
-        clearTimeout(timer);
-        resolve();
+      this.waiting.push({
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
       });
     });
   }
@@ -120,6 +140,10 @@ export function CameraPreview({ controller, style }: CameraPreviewProps) {
           .pictureSizes()
           .then((sizes) => setPictureSize(pickMediumPictureSize(sizes)))
           .catch(() => undefined);
+      }}
+      onMountError={({ message }) => {
+        debugLog('The camera could not open:', message);
+        phone.markFailed(message);
       }}
     />
   );
