@@ -1,5 +1,4 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
+import { pickOneAsset } from './photo-picker-launch';
 import type { PickedPhoto } from './photo-picker-types';
 
 export type { PickedPhoto } from './photo-picker-types';
@@ -11,13 +10,7 @@ export type { PickedPhoto } from './photo-picker-types';
  * long may come between the tap and this call.
  */
 export async function pickGalleryPhoto(): Promise<PickedPhoto | null> {
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: false,
-    allowsMultipleSelection: false,
-    quality: 1,
-  });
-  const asset = result.canceled ? undefined : result.assets?.[0];
+  const asset = await pickOneAsset();
   if (!asset) return null;
   const fileName = asset.file?.name ?? asset.fileName ?? undefined;
   return fileName ? { filePath: asset.uri, fileName } : { filePath: asset.uri };
