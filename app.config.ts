@@ -14,9 +14,6 @@ const { readBuildIdentifiers, BuildIdentifierError } = tsxRequire(
 ) as typeof import('./src/app/build-identifiers');
 const withWechat = (tsxRequire('./plugins/with-wechat.ts', __filename) as typeof import('./plugins/with-wechat'))
   .default;
-const withPhotoReadPermission = (
-  tsxRequire('./plugins/with-photo-read-permission.ts', __filename) as typeof import('./plugins/with-photo-read-permission')
-).default;
 
 // The reasons the system shows when it asks for each permission; the same texts as the app's own
 // notice banners.
@@ -24,6 +21,20 @@ const CAMERA_REASON =
   'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
 const PHOTOS_REASON =
   'Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告';
+
+/**
+ * Android permissions that never go into the manifest, though libraries or the template declare
+ * them. The album uses the system photo picker, which needs no permission; the camera never
+ * records sound; the rest are used by nothing in the app.
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_PHONE_STATE',
+];
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -58,10 +69,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: true,
       bundleIdentifier: identifiers.iosBundleIdentifier,
+      // Only standard HTTPS: no export compliance documents needed.
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en_US'],
         NSCameraUsageDescription: CAMERA_REASON,
+        // The system photo picker needs no photo-library access, and the app never asks for it.
+        // The reason stays because expo-image-picker's binary holds the library permission
+        // request, and App Store review refuses a binary that could ask without a reason.
         NSPhotoLibraryUsageDescription: PHOTOS_REASON,
       },
     },
@@ -74,14 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
       package: identifiers.androidPackage,
-      permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES'],
-      // The camera never records sound; the others come in from the native template and the WeChat
-      // library and are used by nothing in the app.
-      blockedPermissions: [
-        'android.permission.RECORD_AUDIO',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.READ_PHONE_STATE',
-      ],
+      permissions: ['android.permission.CAMERA'],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: {
       favicon: './assets/favicon.png',
@@ -98,7 +108,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         { photosPermission: PHOTOS_REASON, cameraPermission: CAMERA_REASON, microphonePermission: false },
       ],
-      localPlugin(withPhotoReadPermission),
       localPlugin(withWechat, { appId: settings.wechatAppId, universalLink: settings.universalLink }),
     ],
     extra: {

@@ -3,13 +3,15 @@
  * a mini program and be called back.
  *
  * Android: package visibility of WeChat (Android 11+ hides other apps otherwise), and the entry
- * activity `<package>.wxapi.WXEntryActivity` that WeChat starts to answer the app. The activity's
- * class is not shipped by react-native-wechat-lib; its setup asks each app to write one, so it is
- * generated here. `taskAffinity` + `singleTask` bring the user back into the app's own task after
- * a mini program.
+ * activity `<package>.wxapi.WXEntryActivity` that WeChat starts to answer the app. WeChat finds the
+ * activity by that name in the app's own package, so its class is generated here; it hands the
+ * intent to the WeChat bridge module (`modules/wechat-bridge`). It is the one component exported
+ * to other apps, as WeChat must be able to start it. `taskAffinity` + `singleTask` bring the user
+ * back into the app's own task after a mini program.
  *
  * iOS: the schemes the SDK queries, the app id as a URL scheme (WeChat returns through it), and
- * the universal link's host as an associated domain.
+ * the universal link's host as an associated domain. The replies that come back through the
+ * scheme or the universal link reach the SDK through the module's app delegate subscriber.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -59,20 +61,25 @@ export function associatedDomain(universalLink: string): string {
   return `applinks:${new URL(universalLink).hostname}`;
 }
 
+/** The bridge's handler that the entry activity hands WeChat's intent to (Kotlin, `@JvmStatic`). */
+export const BRIDGE_INTENT_HANDLER = 'expo.modules.wechatbridge.WeChatBridge.handleIntent';
+
+/**
+ * Java rather than Kotlin: the package comes from the build settings, which refuse Java keywords,
+ * and Kotlin's own keywords ("fun", "object", ...) would need quoting in a Kotlin package line.
+ */
 export function entryActivitySource(androidPackage: string): string {
   return `package ${androidPackage}.wxapi;
 
 import android.app.Activity;
 import android.os.Bundle;
 
-import com.wechatlib.WeChatLibModule;
-
-/** WeChat starts this activity to answer the app; the answer is handed to the WeChat module. */
+/** WeChat starts this activity to answer the app; the answer is handed to the WeChat bridge. */
 public class WXEntryActivity extends Activity {
   @Override
   protected void onCreate(Bundle savedInstanceState) {
     super.onCreate(savedInstanceState);
-    WeChatLibModule.handleIntent(getIntent());
+    ${BRIDGE_INTENT_HANDLER}(getIntent());
     finish();
   }
 }

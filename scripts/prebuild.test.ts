@@ -11,9 +11,11 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { BRIDGE_INTENT_HANDLER } from '../plugins/with-wechat';
+
 const run = promisify(execFile);
 const projectRoot = join(__dirname, '..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets', 'src', 'plugins'];
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets', 'src', 'plugins', 'modules'];
 
 const CAMERA_REASON =
   'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
@@ -44,6 +46,15 @@ function prebuild(dir: string, extraEnv: Record<string, string>) {
 
 type Attributes = Record<string, string | undefined>;
 
+/** What Expo's autolinking links into a native project, as its own resolver reports it. */
+async function autolinked(dir: string, platform: 'android' | 'apple') {
+  const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+    cwd: dir,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return (JSON.parse(stdout) as { modules: Record<string, unknown>[] }).modules;
+}
+
 describe('expo prebuild', () => {
   let dir: string;
   let manifest: AndroidConfig.Manifest.AndroidManifest;
@@ -73,27 +84,43 @@ describe('expo prebuild', () => {
   });
 
   describe('Android manifest', () => {
+    const BLOCKED = [
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_PHONE_STATE',
+    ];
     const permissions = () =>
       (manifest.manifest['uses-permission'] ?? []).map((p) => p.$ as Attributes);
     const requested = () => permissions().filter((p) => p['tools:node'] !== 'remove');
 
-    it('requests the camera and the photo-read permission of each Android version', () => {
-      const byName = new Map(requested().map((p) => [p['android:name'], p]));
-      expect(byName.get('android.permission.CAMERA')).toBeDefined();
-      expect(byName.get('android.permission.READ_MEDIA_IMAGES')?.['android:maxSdkVersion']).toBeUndefined();
-      expect(byName.get('android.permission.READ_EXTERNAL_STORAGE')?.['android:maxSdkVersion']).toBe('32');
-      expect(requested().filter((p) => p['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE')).toHaveLength(1);
+    it('requests the camera and no photo, storage, sound, overlay or phone permission', () => {
+      const names = requested().map((p) => p['android:name']);
+      expect(names).toContain('android.permission.CAMERA');
+      for (const name of BLOCKED) expect(names).not.toContain(name);
     });
 
-    it('never requests the microphone and blocks it against libraries that would', () => {
-      const names = requested().map((p) => p['android:name']);
-      expect(names).not.toContain('android.permission.RECORD_AUDIO');
-      expect(names).not.toContain('android.permission.WRITE_EXTERNAL_STORAGE');
-      expect(names).not.toContain('android.permission.READ_PHONE_STATE');
+    it('blocks those permissions against the libraries and the template that declare them', () => {
+      // Library manifests (expo-image-picker, expo-file-system: READ/WRITE_EXTERNAL_STORAGE) are
+      // merged at build time; a "remove" entry in the app manifest takes them out of the merge.
       const blocked = permissions()
         .filter((p) => p['tools:node'] === 'remove')
         .map((p) => p['android:name']);
-      expect(blocked).toEqual(expect.arrayContaining(['android.permission.RECORD_AUDIO']));
+      expect(blocked).toEqual(expect.arrayContaining(BLOCKED));
+    });
+
+    it('exports only the launcher activity and WeChat entry activity to other apps', () => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      const components = [
+        ...(application.activity ?? []),
+        ...(application.service ?? []),
+        ...(application.receiver ?? []),
+        ...(application.provider ?? []),
+      ].map((c) => c.$ as Attributes);
+      const exported = components.filter((c) => c['android:exported'] === 'true').map((c) => c['android:name']);
+      expect(exported.sort()).toEqual(['.MainActivity', '.wxapi.WXEntryActivity']);
     });
 
     it('can see WeChat and has its entry activity in the app task', () => {
@@ -109,10 +136,24 @@ describe('expo prebuild', () => {
       });
     });
 
-    it('has the entry activity class in the package WeChat resolves', () => {
+    it('has the entry activity class in the package WeChat resolves, handing its intent to the bridge', () => {
       expect(entryActivitySource).toContain(`package ${env.ANDROID_PACKAGE}.wxapi;`);
       expect(entryActivitySource).toContain('public class WXEntryActivity extends Activity');
-      expect(entryActivitySource).toContain('WeChatLibModule.handleIntent(getIntent());');
+      expect(entryActivitySource).toContain(`${BRIDGE_INTENT_HANDLER}(getIntent());`);
+    });
+
+    it('links the WeChat bridge module, whose own manifest declares no component', async () => {
+      const modules = await autolinked(dir, 'android');
+      const bridge = modules.find((m) => m.packageName === 'wechat-bridge') as
+        | { projects: { sourceDir: string; modules: { classifier: string }[] }[] }
+        | undefined;
+      expect(bridge?.projects[0].modules).toEqual([
+        expect.objectContaining({ classifier: 'expo.modules.wechatbridge.WeChatBridgeModule' }),
+      ]);
+      const library = await readFile(join(bridge?.projects[0].sourceDir ?? '', 'src/main/AndroidManifest.xml'), 'utf8');
+      expect(library).not.toMatch(/<(activity|service|receiver|provider|uses-permission)\b/);
+      const gradle = await readFile(join(bridge?.projects[0].sourceDir ?? '', 'build.gradle'), 'utf8');
+      expect(gradle).toMatch(/'com\.tencent\.mm\.opensdk:wechat-sdk-android:\d+\.\d+\.\d+'/);
     });
 
     it('builds under the configured application id', async () => {
@@ -126,6 +167,23 @@ describe('expo prebuild', () => {
       expect(info.NSCameraUsageDescription).toBe(CAMERA_REASON);
       expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTOS_REASON);
       expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
+    });
+
+    it('declares that it uses no encryption beyond standard HTTPS', () => {
+      expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    });
+
+    it('links the WeChat bridge pod with the official XCFramework SDK and its app delegate subscriber', async () => {
+      const modules = await autolinked(dir, 'apple');
+      const bridge = modules.find((m) => m.packageName === 'wechat-bridge') as
+        | { pods: { podName: string; podspecDir: string }[]; modules: { class: string }[]; appDelegateSubscribers: string[] }
+        | undefined;
+      expect(bridge?.modules).toEqual([expect.objectContaining({ class: 'WeChatBridgeModule' })]);
+      expect(bridge?.appDelegateSubscribers).toEqual(['WeChatBridgeAppDelegateSubscriber']);
+      const podspec = await readFile(join(bridge?.pods[0].podspecDir ?? '', `${bridge?.pods[0].podName}.podspec`), 'utf8');
+      expect(podspec).toMatch(/s\.dependency 'WechatOpenSDK-XCFramework', '\d+\.\d+\.\d+'/);
+      const podfile = await readFile(join(dir, 'ios/Podfile'), 'utf8');
+      expect(podfile).toContain('use_expo_modules!');
     });
 
     it('queries the WeChat schemes and is called back through the app id scheme', () => {
@@ -150,6 +208,7 @@ describe('expo prebuild with bad identifiers', () => {
   it.each([
     [{ ANDROID_PACKAGE: 'com.new.app' }, 'ANDROID_PACKAGE'],
     [{ WECHAT_APP_ID: 'wx/../x' }, 'WECHAT_APP_ID'],
+    [{ EAS_BUILD_PROFILE: 'production' }, 'ANALYSIS_URL must be set for a release build'],
   ])('fails and names the variable: %o', async (bad, name) => {
     const dir = await copyProject();
     try {

@@ -1,10 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../platform/log';
-import { wechat } from '../platform/wechat';
 import { ERROR_MESSAGE, ERROR_RESTART } from './error-boundary';
 import { MyAPP } from './main';
-import { AppSettings } from './settings';
 import { initWX } from './wechat-registration';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
@@ -22,12 +20,9 @@ jest.mock('./banner-host', () => {
 });
 
 describe('MyAPP', () => {
-  it('shows the home screen as the bottom page and registers with WeChat once', async () => {
-    const register = jest.spyOn(wechat, 'registerApp');
+  it('shows the home screen as the bottom page', async () => {
     render(<MyAPP />);
-    expect(await screen.findByText('9种体质一键检测并给出调理意见')).toBeTruthy();
-    expect(register).toHaveBeenCalledTimes(1);
-    expect(register).toHaveBeenCalledWith(AppSettings.wechatAppId, AppSettings.universalLink);
+    expect(await screen.findByText('9种体质一键检测并给出调理意见', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useState } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,7 +20,6 @@ import { installE2eHook } from './e2e-hook';
 import { ERROR_RESTART, ErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation-ref';
-import { initWX } from './wechat-registration';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -60,9 +59,6 @@ export function MyAPP() {
   const ended = useAppEnded();
   // A render error outside every page (banner, toast, navigation) restarts the tree from home.
   const [restarts, setRestarts] = useState(0);
-  useEffect(() => {
-    void initWX();
-  }, []);
 
   // Once the app has ended itself (consent refused) nothing of it stays on the screen.
   if (ended) return null;

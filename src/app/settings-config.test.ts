@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, readSettings, SettingsError } from './settings-config';
+import { DEFAULT_SETTINGS, isReleaseBuild, readSettings, SETTING_VARIABLES, SettingsError } from './settings-config';
 
 const validKey = '0123456789abcdefghijklmnopqrstuv';
 
@@ -73,5 +73,67 @@ describe('readSettings', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain('APP_KEY');
     expect(problems.join('\n')).not.toContain(key);
+  });
+});
+
+describe('readSettings for a release build', () => {
+  const release = {
+    ANALYSIS_URL: 'https://analysis.example.com/agency/quanxi',
+    APP_KEY: validKey,
+    IMAGE_BASE_URL: 'https://img.example.com/static/',
+    PRIVACY_POLICY_URL: 'https://docs.example.com/yinsi.html',
+    USER_AGREEMENT_URL: 'https://docs.example.com/yonghuxieyi.html',
+    WECHAT_APP_ID: 'wx1234567890abcdef',
+    WECHAT_UNIVERSAL_LINK: 'https://link.example.com/ios/',
+  };
+
+  it.each([
+    ['EAS preview', { EAS_BUILD_PROFILE: 'preview' }],
+    ['EAS production', { EAS_BUILD_PROFILE: 'production' }],
+    ['the local switch', { RELEASE_BUILD: '1' }],
+  ])('takes complete settings in %s', (_case, switches) => {
+    expect(readSettings({ ...release, ...switches }).appKey).toBe(validKey);
+    expect(isReleaseBuild(switches)).toBe(true);
+  });
+
+  it.each([
+    ['development profile', { EAS_BUILD_PROFILE: 'development' }],
+    ['switch off', { RELEASE_BUILD: '0' }],
+    ['nothing set', {}],
+  ])('keeps the development defaults with the %s', (_case, switches) => {
+    expect(isReleaseBuild(switches)).toBe(false);
+    expect(readSettings(switches).appKey).toBe(DEFAULT_SETTINGS.APP_KEY);
+  });
+
+  it('names every unset setting, the defaults being no fallback', () => {
+    const problems = problemsOf({ EAS_BUILD_PROFILE: 'production' });
+    for (const name of Object.keys(SETTING_VARIABLES)) {
+      expect(problems).toContainEqual(`${name} must be set for a release build`);
+    }
+    expect(problemsOf({ ...release, APP_KEY: ' ', RELEASE_BUILD: '1' })).toEqual([
+      'APP_KEY must be set for a release build',
+    ]);
+  });
+
+  it.each([
+    ['ANALYSIS_URL', 'http://127.0.0.1:8787/agency/quanxi', 'loopback'],
+    ['ANALYSIS_URL', 'https://localhost/agency/quanxi', 'loopback'],
+    ['IMAGE_BASE_URL', 'http://[::1]:8787/static/', 'loopback'],
+    ['PRIVACY_POLICY_URL', 'https://127.1.2.3/yinsi.html', 'loopback'],
+    ['USER_AGREEMENT_URL', 'https://docs.localhost/yonghuxieyi.html', 'loopback'],
+    ['WECHAT_UNIVERSAL_LINK', DEFAULT_SETTINGS.WECHAT_UNIVERSAL_LINK, 'loopback'],
+    ['WECHAT_APP_ID', DEFAULT_SETTINGS.WECHAT_APP_ID, 'placeholder'],
+    ['APP_KEY', DEFAULT_SETTINGS.APP_KEY, 'development key'],
+  ])('refuses %s=%s (%s), naming the setting', (name, value) => {
+    const problems = problemsOf({ ...release, EAS_BUILD_PROFILE: 'preview', [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(name);
+    expect(problems[0]).not.toContain(DEFAULT_SETTINGS.APP_KEY);
+  });
+
+  it('refuses a release switch it cannot read rather than guessing', () => {
+    expect(problemsOf({ RELEASE_BUILD: 'yes' })).toEqual([
+      'RELEASE_BUILD must be 1 (a release build) or unset: "yes"',
+    ]);
   });
 });

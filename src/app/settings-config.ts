@@ -56,6 +56,18 @@ const URL_VARIABLES = [
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** EAS sets `EAS_BUILD_PROFILE` to the profile's name; these profiles build what users get. */
+export const RELEASE_PROFILES: readonly string[] = ['preview', 'production'];
+
+/** The local switch for a release build made outside EAS (`RELEASE_BUILD=1 npx expo run:android`). */
+export const RELEASE_SWITCH = 'RELEASE_BUILD';
+
+/** Any address of this machine: the whole of 127.0.0.0/8, "localhost" and its subdomains, [::1]. */
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 export class SettingsError extends Error {
   constructor(readonly problems: readonly string[]) {
     super(`Invalid app settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
@@ -75,17 +87,72 @@ function urlProblem(name: SettingVariable, value: string): string | undefined {
   return `${name} must use https (http is allowed only for 127.0.0.1, localhost and [::1]): "${value}"`;
 }
 
+type Environment = Readonly<Record<string, string | undefined>>;
+
 /**
- * Reads the settings from an environment, filling unset (or empty) variables with the
- * development defaults, and throws a `SettingsError` naming every bad one. The key's value
- * never appears in a message.
+ * Whether the environment builds a release: an EAS build of a release profile, or a local build
+ * with `RELEASE_BUILD=1`. A switch set to anything but 1, 0 or nothing is a mistake, not a guess.
  */
-export function readSettings(env: Readonly<Record<string, string | undefined>>): AppSettings {
+export function isReleaseBuild(env: Environment): boolean {
+  const profile = env.EAS_BUILD_PROFILE?.trim() ?? '';
+  const release = RELEASE_PROFILES.includes(profile);
+  const switchValue = env[RELEASE_SWITCH]?.trim() ?? '';
+  if (switchValue === '1') return true;
+  if (switchValue !== '' && switchValue !== '0') {
+    throw new SettingsError([`${RELEASE_SWITCH} must be 1 (a release build) or unset: "${switchValue}"`]);
+  }
+  return release;
+}
+
+/**
+ * A release never falls back to the development values: every variable must be given, no
+ * address may point at the build machine, and neither the development key nor the placeholder
+ * WeChat values may ship.
+ */
+function releaseProblems(env: Environment): string[] {
+  const problems: string[] = [];
+  for (const name of Object.keys(SETTING_VARIABLES) as SettingVariable[]) {
+    const given = env[name]?.trim();
+    if (!given) {
+      problems.push(`${name} must be set for a release build`);
+      continue;
+    }
+    if (name === 'APP_KEY') {
+      if (given === DEFAULT_SETTINGS.APP_KEY) {
+        problems.push('APP_KEY is the development key; a release build needs its own (value not shown)');
+      }
+    } else if (name === 'WECHAT_APP_ID') {
+      if (given === DEFAULT_SETTINGS.WECHAT_APP_ID) {
+        problems.push(`WECHAT_APP_ID is the development placeholder: "${given}"`);
+      }
+    }
+  }
+  for (const name of URL_VARIABLES) {
+    const given = env[name]?.trim();
+    if (!given) continue;
+    try {
+      if (isLoopbackHost(new URL(given).hostname)) {
+        problems.push(`${name} may not point at a loopback host in a release build: "${given}"`);
+      }
+    } catch {
+      // Reported by the general URL check.
+    }
+  }
+  return problems;
+}
+
+/**
+ * Reads the settings from an environment and throws a `SettingsError` naming every bad one. In
+ * development unset (or empty) variables take the development defaults; a release build (see
+ * `isReleaseBuild`) must give each one. The key's value never appears in a message.
+ */
+export function readSettings(env: Environment): AppSettings {
+  const release = isReleaseBuild(env);
   const value = (name: SettingVariable) => {
     const given = env[name]?.trim();
     return given ? given : DEFAULT_SETTINGS[name];
   };
-  const problems: string[] = [];
+  const problems: string[] = release ? releaseProblems(env) : [];
   for (const name of URL_VARIABLES) {
     const problem = urlProblem(name, value(name));
     if (problem) problems.push(problem);

@@ -3,8 +3,12 @@ import { wechat, type WeChatBridge } from '../platform/wechat';
 import { AppSettings } from './settings';
 
 /**
- * Registers the app with WeChat so that product rows can open mini programs later. Runs once
- * at start and nobody waits for it; failures only reach the debug log.
+ * Registers the app with WeChat so that product rows can open mini programs later, and asks
+ * whether WeChat is installed. Nobody waits for it; failures only reach the debug log.
+ *
+ * It runs only once the user has agreed to the privacy policy (the consent check starts it):
+ * app stores and regulators refuse apps that start a third-party SDK, or look up installed
+ * apps, before that.
  */
 export async function initWX(
   bridge: WeChatBridge = wechat,

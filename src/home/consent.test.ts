@@ -2,6 +2,7 @@ import { AppSettings } from '../app/settings';
 import { exitProcess } from '../platform/exit';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
+import { initWX } from '../app/wechat-registration';
 import {
   agreeConsent,
   CONSENT_TEXT,
@@ -13,6 +14,7 @@ import {
 jest.mock('../platform/preferences', () => ({ getBool: jest.fn(), setBool: jest.fn() }));
 jest.mock('../platform/exit', () => ({ exitProcess: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../app/wechat-registration', () => ({ initWX: jest.fn(async () => undefined) }));
 
 const getBoolMock = jest.mocked(getBool);
 const setBoolMock = jest.mocked(setBool);
@@ -32,22 +34,26 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('showAlart', () => {
   it.each([
-    ['nothing stored', undefined, ['用户隐私政策概要']],
-    ['a refusal stored', false, ['隐私政策']],
-    ['an agreement stored', true, []],
-  ])('with %s shows %j', async (_case, value, titles) => {
+    ['nothing stored', undefined, ['用户隐私政策概要'], 0],
+    ['a refusal stored', false, ['隐私政策'], 0],
+    ['an agreement stored', true, [], 1],
+  ])('with %s shows %j and registers with WeChat %i times', async (_case, value, titles, registrations) => {
     getBoolMock.mockResolvedValue(value);
     const present = jest.fn();
-    await showAlart(present);
+    const register = jest.fn();
+    await showAlart(present, register);
     expect(getBoolMock).toHaveBeenCalledWith('isShowAlart');
     expect(present.mock.calls).toEqual(titles.map((title) => [title]));
+    expect(register).toHaveBeenCalledTimes(registrations);
   });
 
-  it('logs a store that cannot be loaded and shows no dialog', async () => {
+  it('logs a store that cannot be loaded and shows no dialog, and does not register', async () => {
     getBoolMock.mockRejectedValue(new Error('storage unavailable'));
     const present = jest.fn();
-    await expect(showAlart(present)).resolves.toBeUndefined();
+    const register = jest.fn();
+    await expect(showAlart(present, register)).resolves.toBeUndefined();
     expect(present).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
     expect(debugLog).toHaveBeenCalledWith(expect.any(String), 'storage unavailable');
   });
 });
@@ -57,9 +63,12 @@ describe('answers', () => {
     const write = deferred();
     setBoolMock.mockReturnValue(write.promise);
     const close = jest.fn();
-    agreeConsent(close);
+    const register = jest.fn();
+    agreeConsent(close, register);
     expect(setBoolMock).toHaveBeenCalledWith('isShowAlart', true);
     expect(close).toHaveBeenCalledTimes(1);
+    // Registered right after the agreement, not after the write.
+    expect(register).toHaveBeenCalledTimes(1);
     write.reject(new Error('disk full'));
     await Promise.resolve();
     expect(exitProcess).not.toHaveBeenCalled();
@@ -78,6 +87,14 @@ describe('answers', () => {
     write.resolve();
     await done;
     expect(exitProcess).toHaveBeenCalledWith(0);
+  });
+
+  it('agreeing starts the WeChat registration by default; refusing never does', async () => {
+    setBoolMock.mockResolvedValue(undefined);
+    await refuseConsent(jest.fn());
+    expect(initWX).not.toHaveBeenCalled();
+    agreeConsent(jest.fn());
+    expect(initWX).toHaveBeenCalledTimes(1);
   });
 
   it('refusing still ends the app when the write fails, and logs the failure', async () => {

@@ -1,4 +1,5 @@
 import { AppSettings } from '../app/settings';
+import { initWX } from '../app/wechat-registration';
 import { exitProcess } from '../platform/exit';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
@@ -28,10 +29,14 @@ export const CONSENT_TEXT = [
 
 /**
  * The consent check, started when the home screen is made: reads the stored answer and, unless
- * the user agreed before, asks `present` to show the dialog with the variant's title. A store
- * that cannot be loaded ends the check without a dialog.
+ * the user agreed before, asks `present` to show the dialog with the variant's title. An
+ * agreement already stored starts the WeChat registration; nothing else does before "同意". A
+ * store that cannot be loaded ends the check without a dialog and without registering.
  */
-export async function showAlart(present: (title: string) => void): Promise<void> {
+export async function showAlart(
+  present: (title: string) => void,
+  registerWithWeChat: () => void = startWeChatRegistration,
+): Promise<void> {
   let agreed: boolean | undefined;
   try {
     agreed = await getBool(CONSENT_KEY);
@@ -41,13 +46,18 @@ export async function showAlart(present: (title: string) => void): Promise<void>
   }
   if (agreed === undefined) present(FIRST_CONSENT_TITLE);
   else if (!agreed) present(REPEAT_CONSENT_TITLE);
+  else registerWithWeChat();
 }
 
-/** Agreeing: the answer is stored without waiting, and the dialog closes at once. */
-export function agreeConsent(close: () => void): void {
+/**
+ * Agreeing: the answer is stored without waiting, the dialog closes at once, and the WeChat
+ * registration starts now that the user has agreed.
+ */
+export function agreeConsent(close: () => void, registerWithWeChat: () => void = startWeChatRegistration): void {
   // A failed write only means that the dialog comes back at the next start.
   setBool(CONSENT_KEY, true).catch(() => undefined);
   close();
+  registerWithWeChat();
 }
 
 /**
@@ -68,6 +78,11 @@ export function consentDocument(phrase: string): { url: string; title: string } 
   if (phrase === USER_AGREEMENT_PHRASE) return { url: AppSettings.userAgreementUrl, title: '用户协议' };
   if (phrase === PRIVACY_POLICY_PHRASE) return { url: AppSettings.privacyPolicyUrl, title: '隐私政策' };
   return undefined;
+}
+
+/** The registration is started and not waited for. */
+function startWeChatRegistration(): void {
+  void initWX();
 }
 
 function errorText(error: unknown): string {

@@ -6,6 +6,7 @@ import { AppSettings } from '../app/settings';
 import { exitProcess } from '../platform/exit';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
+import { wechat } from '../platform/wechat';
 import { CAMERA_NOTICE_MESSAGE } from './main-page';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
@@ -47,6 +48,49 @@ const titleBar = (title: string) => screen.UNSAFE_queryAllByProps({ title }).len
 
 /** Lets the pending store read finish, so that a dialog that is coming has come. */
 const settle = () => act(async () => {});
+
+describe('the WeChat registration waits for consent', () => {
+  const register = () => jest.spyOn(wechat, 'registerApp');
+  afterEach(() => jest.restoreAllMocks());
+
+  it('registers right after "同意" at the first start, not before', async () => {
+    const registerApp = register();
+    await start();
+    await screen.findByText('用户隐私政策概要');
+    expect(registerApp).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('同意'));
+    expect(registerApp).toHaveBeenCalledTimes(1);
+    expect(registerApp).toHaveBeenCalledWith(AppSettings.wechatAppId, AppSettings.universalLink);
+  });
+
+  it('registers at start when the agreement is stored', async () => {
+    const registerApp = register();
+    await start(true);
+    await settle();
+    expect(registerApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a stored refusal, answered by another refusal', false],
+    ['a first start refused', undefined],
+  ])('never registers after %s', async (_case, stored) => {
+    const registerApp = register();
+    const isInstalled = jest.spyOn(wechat, 'isWXAppInstalled');
+    await start(stored);
+    fireEvent.press(await screen.findByText('不同意并退出'));
+    await waitFor(() => expect(exitProcess).toHaveBeenCalledWith(0));
+    expect(registerApp).not.toHaveBeenCalled();
+    expect(isInstalled).not.toHaveBeenCalled();
+  });
+
+  it('does not register when the store cannot be read', async () => {
+    const registerApp = register();
+    jest.mocked(getBool).mockRejectedValueOnce(new Error('no storage'));
+    await start();
+    await settle();
+    expect(registerApp).not.toHaveBeenCalled();
+  });
+});
 
 describe('the consent check at start', () => {
   it('asks with "用户隐私政策概要" at the first start; "同意" stores true and closes', async () => {

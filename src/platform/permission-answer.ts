@@ -56,12 +56,3 @@ export function answerFromWebProbe(probe: WebCameraProbe): PermissionAnswer | nu
       return 'denied';
   }
 }
-
-/** What Android's own permission request answers (react-native's PermissionsAndroid). */
-export type AndroidPermissionResult = 'granted' | 'denied' | 'never_ask_again' | string;
-
-/** Maps an Android permission result onto the app's answers; "never ask again" is for good. */
-export function answerFromAndroid(result: AndroidPermissionResult): PermissionAnswer {
-  if (result === 'granted') return 'granted';
-  return result === 'never_ask_again' ? 'permanentlyDenied' : 'denied';
-}

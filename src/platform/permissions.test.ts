@@ -1,27 +1,24 @@
 import { Camera } from 'expo-camera';
-import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
 import { requestPermission } from './permissions';
 
 jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn() } }));
-jest.mock('expo-image-picker', () => ({ requestMediaLibraryPermissionsAsync: jest.fn() }));
 
 const camera = jest.mocked(Camera.requestCameraPermissionsAsync);
-const library = jest.mocked(requestMediaLibraryPermissionsAsync);
 
-describe('requestPermission', () => {
-  it('asks the camera and the read access to the photos, and maps the answers', async () => {
-    camera.mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as never);
-    library.mockResolvedValue({
-      status: 'granted', granted: true, canAskAgain: true, expires: 'never', accessPrivileges: 'limited',
-    } as never);
+describe('requestPermission on phones', () => {
+  it('asks for the camera and maps the answer; a failing request is denied', async () => {
+    camera.mockResolvedValueOnce({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as never);
     await expect(requestPermission('camera')).resolves.toBe('granted');
-    await expect(requestPermission('storage')).resolves.toBe('limited');
-    expect(library).toHaveBeenCalledWith(false);
+    camera.mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as never);
+    await expect(requestPermission('camera')).resolves.toBe('permanentlyDenied');
+    camera.mockRejectedValueOnce(new Error('no camera module'));
+    await expect(requestPermission('camera')).resolves.toBe('denied');
   });
 
-  it('counts a failing request as denied', async () => {
-    camera.mockRejectedValue(new Error('no camera module'));
-    await expect(requestPermission('camera')).resolves.toBe('denied');
+  it('grants storage at once without asking the system: the photo picker needs no permission', async () => {
+    camera.mockClear();
+    await expect(requestPermission('storage')).resolves.toBe('granted');
+    expect(camera).not.toHaveBeenCalled();
   });
 });
