@@ -113,11 +113,13 @@ describe('expo prebuild', () => {
 
     it('exports only the launcher activity and WeChat entry activity to other apps', () => {
       const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      // The manifest types know no providers, though a manifest may hold them.
+      const { provider } = application as { provider?: { $: Attributes }[] };
       const components = [
         ...(application.activity ?? []),
         ...(application.service ?? []),
         ...(application.receiver ?? []),
-        ...(application.provider ?? []),
+        ...(provider ?? []),
       ].map((c) => c.$ as Attributes);
       const exported = components.filter((c) => c['android:exported'] === 'true').map((c) => c['android:name']);
       expect(exported.sort()).toEqual(['.MainActivity', '.wxapi.WXEntryActivity']);
