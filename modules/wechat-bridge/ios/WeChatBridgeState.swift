@@ -48,7 +48,8 @@ final class WeChatBridgeState: NSObject, WXApiDelegate {
 
   /** Only WeChat's own calls (the app id scheme) go to the SDK; other URLs stay with the app. */
   func handle(url: URL) -> Bool {
-    guard let appId, url.scheme == appId else { return false }
+    // URL schemes compare without regard to case.
+    guard let appId, url.scheme?.lowercased() == appId.lowercased() else { return false }
     return WXApi.handleOpen(url, delegate: self)
   }
 
