@@ -10,7 +10,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
-import { findChromium } from './chromium';
+import { findChromium } from '../tools/chromium';
 
 const portFile = resolve(__dirname, '../dist/.e2e-service-port');
 
