@@ -35,14 +35,14 @@ describe('ports', () => {
       { port: free, host: '127.0.0.1', server: 'Metro', variable: 'RCT_METRO_PORT' },
     ]);
     expect(messages).toHaveLength(1);
-    expect(messages[0]).toContain(`127.0.0.1:${taken} is taken`);
+    expect(messages[0]).toContain(`Port ${taken} on 127.0.0.1 is taken`);
     expect(messages[0]).toContain('ANALYSIS_SERVICE_PORT');
   });
 
   it("turns a server's EADDRINUSE into the same words", () => {
     const use: PortUse = { port: 8081, server: 'Metro', variable: 'RCT_METRO_PORT' };
     const inUse = Object.assign(new Error('listen EADDRINUSE'), { code: 'EADDRINUSE' });
-    expect(listenFailure(inUse, use).message).toMatch(/^port 8081 is taken.*RCT_METRO_PORT=8082/);
+    expect(listenFailure(inUse, use).message).toMatch(/^Port 8081 is taken.*RCT_METRO_PORT=8082/);
     const other = new Error('something else');
     expect(listenFailure(other, use)).toBe(other);
   });
