@@ -44,6 +44,18 @@ export function isPortFree(port: number, host?: string): Promise<boolean> {
   });
 }
 
+/** A port free on `host` now, chosen by the system (for servers of a test or a check). */
+export function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
 /** The messages of the uses whose ports are taken; empty when all are free. */
 export async function takenPorts(uses: readonly PortUse[]): Promise<string[]> {
   const taken: string[] = [];

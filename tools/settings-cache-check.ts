@@ -6,25 +6,14 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { readSettings } from '../src/app/settings-config';
+import { freePort } from './ports';
 
 const root = resolve(__dirname, '..');
 const STARTUP_MS = 180_000;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
 
 async function fetchText(url: string, accept: string): Promise<string> {
   const response = await fetch(url, { headers: { accept } });
