@@ -16,6 +16,7 @@ import { resolve } from 'node:path';
 import { buildServer } from '../service/server';
 import { portOf } from '../src/app/settings-config';
 import { listenFailure, type PortUse } from '../tools/ports';
+import { loadProjectEnv } from '../tools/project-env';
 import { serverOptionsOf, standInOptions, standInPortUse } from '../tools/stand-in-options';
 import { serveStatic, urlOf } from '../tools/static-server';
 
@@ -42,7 +43,9 @@ function build(): void {
 }
 
 async function main(): Promise<void> {
-  // Bad variables fail before the build, not a minute and a half later.
+  // The stand-in reads the .env files the production build reads.
+  loadProjectEnv('production');
+  // Bad variables fail before the build, not after it.
   const web = webPortUse(process.env);
   const standIn = standInOptions();
 

@@ -1,12 +1,15 @@
 /**
  * Starts the local analysis stand-in: `npm run service` (or with the Expo dev server, `npm start`).
- * Its options come from the environment and `--scenario NAME`; see tools/stand-in-options.ts.
+ * Its options come from the environment (the project's .env files too, as Expo reads them) and
+ * `--scenario NAME`; see tools/stand-in-options.ts.
  */
 import { listenFailure } from '../tools/ports';
+import { loadProjectEnv } from '../tools/project-env';
 import { serverOptionsOf, standInOptions, standInPortUse } from '../tools/stand-in-options';
 import { buildServer } from './server';
 
 async function main(): Promise<void> {
+  loadProjectEnv('development');
   const options = standInOptions();
   const { port, host, scenario } = options;
   const app = await buildServer(serverOptionsOf(options));

@@ -5,6 +5,7 @@
  */
 import { readSettings, SettingsError } from '../src/app/settings-config';
 import { metroPortFrom, takenPorts, type PortUse } from './ports';
+import { loadProjectEnv } from './project-env';
 import { standInOptions, standInPortUse } from './stand-in-options';
 
 /** The ports `npm start` needs: the stand-in's and Metro's. Throws naming a bad variable. */
@@ -16,6 +17,7 @@ export function startPorts(env: Readonly<Record<string, string | undefined>>): P
 }
 
 async function main(): Promise<void> {
+  loadProjectEnv('development');
   try {
     readSettings(process.env);
   } catch (error) {
