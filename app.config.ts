@@ -112,6 +112,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       appSettings: settings,
+      // The app has no file-based routes (no Expo Router). Named here, the routes folder is one
+      // that does not exist; otherwise Expo takes src/app for it and says so at every start.
+      router: { root: 'app' },
     },
   };
 };

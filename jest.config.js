@@ -12,11 +12,17 @@ const appProject = {
 // Packages that ship only ES modules and must go through babel in the Node-side projects.
 const nodeTransformIgnore = ['node_modules/(?!(content-disposition)/)'];
 
-/** Node-side code and tests: the analysis stand-in, build settings, and tests over real HTTP. */
+/** Node-side code and tests: the analysis stand-in, development tools, build settings, and tests over real HTTP. */
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/modules/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/service/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/modules/**/*.test.ts',
+    '<rootDir>/tools/**/*.test.ts',
+    '<rootDir>/bench/**/*.test.ts',
+  ],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: nodeTransformIgnore,
 };

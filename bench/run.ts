@@ -1,16 +1,18 @@
 /**
  * `npm run bench`: the app's web bundle and cold start beside a blank Expo app with a native
  * stack built in the same run, the scanning line's frame rate, and the stand-in under upload load.
- * Prints figures and ratios; not part of `npm test`. BENCH_RUNS sets the cold start runs (9).
+ * Prints figures and ratios, and exits non-zero naming each target missed; not part of `npm test`.
+ * BENCH_RUNS sets the cold start runs (9).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { serveStatic, urlOf } from '../e2e/support/static-server';
+import { launchBrowser } from '../tools/chromium';
+import { serveStatic, urlOf } from '../tools/static-server';
 import { scanFrames } from './scan-fps';
 import { concurrentUploads, largeUpload } from './stand-in-load';
+import { missedTargets, type Target } from './targets';
 import { bundleSize, coldStarts, exportWeb } from './web-figures';
 
 const root = resolve(__dirname, '..');
@@ -23,7 +25,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
-async function webFigures(out: string) {
+async function webFigures(out: string, targets: Target[]) {
   const appDir = join(out, 'app');
   const blankDir = join(out, 'blank');
   const e2eDir = join(out, 'app-e2e');
@@ -35,6 +37,7 @@ async function webFigures(out: string) {
   const app = bundleSize(appDir);
   const blank = bundleSize(blankDir);
   console.log(`web bundle, gzip: app ${kb(app.gzip)} (raw ${kb(app.raw)}), blank ${kb(blank.gzip)} (raw ${kb(blank.raw)}), ratio ${ratio(app.gzip, blank.gzip)} (target <= 1.5)`);
+  targets.push({ name: 'web bundle, gzip, app / blank', value: app.gzip / blank.gzip, comparison: '<=', limit: 1.5 });
 
   const appServer = await serveStatic(appDir);
   const blankServer = await serveStatic(blankDir);
@@ -45,11 +48,13 @@ async function webFigures(out: string) {
     const list = (runs: number[]) => runs.map((ms) => ms.toFixed(0)).join(' ');
     console.log(`cold start to the headline, median of ${RUNS} taken in turns: app ${appStart.median.toFixed(0)} ms, blank ${blankStart.median.toFixed(0)} ms, ratio ${ratio(appStart.median, blankStart.median)} (target <= 1.25)`);
     console.log(`  runs (ms): app ${list(appStart.runs)}; blank ${list(blankStart.runs)}`);
+    targets.push({ name: 'cold start, app / blank', value: appStart.median / blankStart.median, comparison: '<=', limit: 1.25 });
 
     const scan = await scanFrames(browser, urlOf(e2eServer), SCAN_SAMPLE_MS, join(out, 'scan-storage'));
     const fps = (scan.frames * 1000) / scan.ms;
     const movedPer60 = (scan.moved / scan.frames) * 60;
     console.log(`scan line while checking: moved in ${scan.moved}/${scan.frames} frames over ${(scan.ms / 1000).toFixed(2)} s, ${fps.toFixed(1)} fps, ${movedPer60.toFixed(1)} of 60 frames move it (target >= 55)`);
+    targets.push({ name: 'scan line, frames of 60 in which it moved', value: movedPer60, comparison: '>=', limit: 55, digits: 1 });
   } finally {
     await browser.close();
     appServer.close();
@@ -58,12 +63,16 @@ async function webFigures(out: string) {
   }
 }
 
-async function standInFigures() {
+async function standInFigures(targets: Target[]) {
   const large = await largeUpload(100 * MB);
   const growth = large.after.peak - large.before.peak;
   console.log(
     `stand-in, one ${mb(large.bytes)} upload: ${large.accepted ? 'accepted' : 'NOT accepted'}, stored ${large.storedIdentical ? 'byte-identical' : 'NOT identical'}, ${(large.ms / 1000).toFixed(2)} s; ` +
       `peak RSS ${mb(large.before.peak)} -> ${mb(large.after.peak)}, grew ${mb(growth)} (target < 30 MB)`,
+  );
+  targets.push(
+    { name: 'stand-in, 100 MB upload accepted and stored byte-identical', value: Number(large.accepted && large.storedIdentical), comparison: '==', limit: 1, digits: 0 },
+    { name: 'stand-in, peak RSS growth during the 100 MB upload, MB', value: growth / MB, comparison: '<', limit: 30, digits: 1 },
   );
 
   const load = await concurrentUploads(200, 2 * MB);
@@ -72,15 +81,28 @@ async function standInFigures() {
     `stand-in, ${load.count} concurrent ${mb(load.bytesEach)} uploads: ${load.answered} answered, ${load.accepted} accepted, ${load.servedIdentical} served back byte-identical; ` +
       `${seconds.toFixed(2)} s, ${(load.count / seconds).toFixed(1)} uploads/s, ${((load.count * load.bytesEach) / MB / seconds).toFixed(1)} MB/s, peak RSS ${mb(load.peakRss)}`,
   );
+  for (const [what, value] of [['answered', load.answered], ['accepted', load.accepted], ['served back byte-identical', load.servedIdentical]] as const) {
+    targets.push({ name: `stand-in, concurrent uploads ${what}`, value, comparison: '==', limit: load.count, digits: 0 });
+  }
 }
 
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'bench-'));
+  const targets: Target[] = [];
   try {
-    await webFigures(out);
-    await standInFigures();
+    await webFigures(out, targets);
+    await standInFigures(targets);
   } finally {
     rmSync(out, { recursive: true, force: true });
+  }
+  const missed = missedTargets(targets);
+  console.log('');
+  if (missed.length === 0) {
+    console.log(`All ${targets.length} targets met.`);
+  } else {
+    console.log(`Missed ${missed.length} of ${targets.length} targets:`);
+    for (const line of missed) console.log(`  ${line}`);
+    process.exitCode = 1;
   }
 }
 

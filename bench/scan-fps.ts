@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { encodePng } from '../service/png';
 import { buildServer } from '../service/server';
-import { DEFAULT_SERVICE_PORT, DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { DEFAULT_SETTINGS, servicePortFrom } from '../src/app/settings-config';
 
 export interface ScanFigures {
   /** Frames sampled, and those in which the line stood somewhere else than the frame before. */
@@ -33,7 +33,8 @@ export async function scanFrames(browser: Browser, url: string, sampleMs: number
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(() => window.localStorage.setItem('isShowAlart', 'true'));
-    await context.route(`http://127.0.0.1:${DEFAULT_SERVICE_PORT}/**`, async (route) => {
+    // The build's default addresses follow ANALYSIS_SERVICE_PORT, as the export's environment does.
+    await context.route(`http://127.0.0.1:${servicePortFrom(process.env)}/**`, async (route) => {
       const target = new URL(route.request().url());
       try {
         await route.fulfill({ response: await route.fetch({ url: serviceUrl + target.pathname + target.search }) });

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from './chromium';
+import { findChromium } from '../tools/chromium';
 import { packPng } from './png-pack';
 
 interface Picture {

@@ -6,24 +6,28 @@
  * `--no-build` serves the last build again.
  *
  * Environment: PREVIEW_PORT (default 8080) and PREVIEW_HOST (default 127.0.0.1) for the web
- * page; the stand-in reads ANALYSIS_SERVICE_PORT / ANALYSIS_SERVICE_HOST like `npm run service`.
- * The build reads the app's settings (ANALYSIS_URL, …) from the environment as always.
+ * page; the stand-in takes the same variables and `--scenario` as `npm run service`. The build
+ * reads the app's settings (ANALYSIS_URL, …) from the environment as always.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { serveStatic, urlOf } from '../e2e/support/static-server';
 import { buildServer } from '../service/server';
-import { DEFAULT_SERVICE_PORT, DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { portOf } from '../src/app/settings-config';
+import { listenFailure, type PortUse } from '../tools/ports';
+import { loadProjectEnv } from '../tools/project-env';
+import { serverOptionsOf, standInOptions, standInPortUse } from '../tools/stand-in-options';
+import { serveStatic, urlOf } from '../tools/static-server';
 
 const root = resolve(__dirname, '..');
 const outputDir = resolve(root, 'dist-preview');
 
-function portFrom(name: string, given: string | undefined, fallback: number): number {
-  const port = Number(given || fallback);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} is not a port: "${given}"`);
-  return port;
+function webPortUse(env: NodeJS.ProcessEnv): PortUse {
+  const given = env.PREVIEW_PORT?.trim();
+  const port = given ? portOf(given) : 8080;
+  if (port === undefined) throw new Error(`PREVIEW_PORT is not a port (1 to 65535): "${given}"`);
+  return { port, host: env.PREVIEW_HOST?.trim() || '127.0.0.1', server: 'the preview web page', variable: 'PREVIEW_PORT' };
 }
 
 function build(): void {
@@ -39,27 +43,32 @@ function build(): void {
 }
 
 async function main(): Promise<void> {
-  const webPort = portFrom('PREVIEW_PORT', process.env.PREVIEW_PORT, 8080);
-  const webHost = process.env.PREVIEW_HOST || '127.0.0.1';
-  const servicePort = portFrom('ANALYSIS_SERVICE_PORT', process.env.ANALYSIS_SERVICE_PORT, DEFAULT_SERVICE_PORT);
-  const serviceHost = process.env.ANALYSIS_SERVICE_HOST || '127.0.0.1';
+  // The stand-in reads the .env files the production build reads.
+  loadProjectEnv('production');
+  // Bad variables fail before the build, not after it.
+  const web = webPortUse(process.env);
+  const standIn = standInOptions();
 
   if (!process.argv.includes('--no-build') || !existsSync(resolve(outputDir, 'index.html'))) build();
 
-  const service = await buildServer({
-    appKey: process.env.ANALYSIS_SERVICE_KEY || DEFAULT_SETTINGS.APP_KEY,
-    storageDir: resolve(root, 'service', 'storage'),
+  const service = await buildServer(serverOptionsOf(standIn));
+  try {
+    await service.listen({ port: standIn.port, host: standIn.host });
+  } catch (error) {
+    throw listenFailure(error, standInPortUse(standIn));
+  }
+  const page = await serveStatic(outputDir, web.port, web.host).catch((error: unknown) => {
+    void service.close();
+    throw listenFailure(error, web);
   });
-  await service.listen({ port: servicePort, host: serviceHost });
-  const web = await serveStatic(outputDir, webPort, webHost);
 
   console.log('');
-  console.log(`Web app (production export): ${urlOf(web)}`);
-  console.log(`Analysis stand-in:           http://${serviceHost}:${servicePort}`);
+  console.log(`Web app (production export): ${urlOf(page)}`);
+  console.log(`Analysis stand-in:           http://${standIn.host}:${standIn.port} (scenario: ${standIn.scenario})`);
   console.log('Ctrl-C stops both.');
 
   const stop = () => {
-    web.close();
+    page.close();
     void service.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);

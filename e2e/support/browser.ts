@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium } from '../../scripts/chromium';
+export { launchBrowser } from '../../tools/chromium';
 
 /** Where the suite writes its screenshots (not committed). */
 export const SCREENSHOT_DIR = resolve(__dirname, '../../e2e-output');
@@ -11,25 +11,6 @@ export function webUrl(): string {
   const url = process.env.E2E_WEB_URL;
   if (!url) throw new Error('E2E_WEB_URL is not set: run the browser suite through npm run test:e2e');
   return url;
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream=device-count=2',
-    ],
-  });
 }
 
 /** A phone-sized browser context. */

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { serveStatic, urlOf } from './static-server';
+import { serveStatic, urlOf } from '../../tools/static-server';
 
 export default async function globalSetup(): Promise<void> {
   const server = await serveStatic(resolve(__dirname, '../../dist'));

@@ -1,4 +1,11 @@
-import { DEFAULT_SETTINGS, isReleaseBuild, readSettings, SETTING_VARIABLES, SettingsError } from './settings-config';
+import {
+  DEFAULT_SETTINGS,
+  isReleaseBuild,
+  readSettings,
+  servicePortFrom,
+  SETTING_VARIABLES,
+  SettingsError,
+} from './settings-config';
 
 const validKey = '0123456789abcdefghijklmnopqrstuv';
 
@@ -20,6 +27,25 @@ describe('readSettings', () => {
     expect(settings.appKey).toMatch(/^[a-z0-9]{32}$/);
     expect(settings.imageBaseUrl.endsWith('/static/')).toBe(true);
   });
+
+  it('moves every default address to ANALYSIS_SERVICE_PORT, and only the unset ones', () => {
+    const settings = readSettings({ ANALYSIS_SERVICE_PORT: ' 9100 ', PRIVACY_POLICY_URL: 'https://docs.example.com/yinsi.html' });
+    expect(settings.analysisUrl).toBe('http://127.0.0.1:9100/agency/quanxi');
+    expect(settings.imageBaseUrl).toBe('http://127.0.0.1:9100/static/');
+    expect(settings.userAgreementUrl).toBe('http://127.0.0.1:9100/yonghuxieyi.html');
+    expect(settings.privacyPolicyUrl).toBe('https://docs.example.com/yinsi.html');
+    expect(readSettings({ ANALYSIS_SERVICE_PORT: '' }).analysisUrl).toBe(DEFAULT_SETTINGS.ANALYSIS_URL);
+  });
+
+  it.each([['0'], ['65536'], ['80a'], ['-1'], ['8787.0'], ['0x50']])(
+    'refuses ANALYSIS_SERVICE_PORT=%s, naming it, beside the other problems',
+    (port) => {
+      const problems = problemsOf({ ANALYSIS_SERVICE_PORT: port, APP_KEY: 'short' });
+      expect(problems).toHaveLength(2);
+      expect(problems[0]).toContain('ANALYSIS_SERVICE_PORT');
+      expect(() => servicePortFrom({ ANALYSIS_SERVICE_PORT: port })).toThrow(SettingsError);
+    },
+  );
 
   it('takes each variable into its setting', () => {
     const env = {

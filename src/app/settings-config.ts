@@ -20,7 +20,11 @@ export interface AppSettings {
 /** Port of the local analysis stand-in that the default settings point at. */
 export const DEFAULT_SERVICE_PORT = 8787;
 
-const local = `http://127.0.0.1:${DEFAULT_SERVICE_PORT}`;
+/**
+ * Moves the local stand-in and, with it, the default settings' addresses, so that one variable
+ * keeps the two together.
+ */
+export const SERVICE_PORT_VARIABLE = 'ANALYSIS_SERVICE_PORT';
 
 /** Environment variable → setting. These variable names are what deployments set; keep them. */
 export const SETTING_VARIABLES = {
@@ -35,16 +39,42 @@ export const SETTING_VARIABLES = {
 
 export type SettingVariable = keyof typeof SETTING_VARIABLES;
 
-/** Values for development against the local stand-in. The key is a placeholder, not a real one. */
-export const DEFAULT_SETTINGS: Readonly<Record<SettingVariable, string>> = {
-  ANALYSIS_URL: `${local}/agency/quanxi`,
-  APP_KEY: 'devkeydevkeydevkeydevkeydevkey00',
-  IMAGE_BASE_URL: `${local}/static/`,
-  PRIVACY_POLICY_URL: `${local}/yinsi.html`,
-  USER_AGREEMENT_URL: `${local}/yonghuxieyi.html`,
-  WECHAT_APP_ID: 'wx0000000000000000',
-  WECHAT_UNIVERSAL_LINK: 'https://localhost/ios/',
-};
+/**
+ * Values for development against the local stand-in on `servicePort`. The key is a placeholder,
+ * not a real one.
+ */
+export function defaultSettings(servicePort = DEFAULT_SERVICE_PORT): Readonly<Record<SettingVariable, string>> {
+  const local = `http://127.0.0.1:${servicePort}`;
+  return {
+    ANALYSIS_URL: `${local}/agency/quanxi`,
+    APP_KEY: 'devkeydevkeydevkeydevkeydevkey00',
+    IMAGE_BASE_URL: `${local}/static/`,
+    PRIVACY_POLICY_URL: `${local}/yinsi.html`,
+    USER_AGREEMENT_URL: `${local}/yonghuxieyi.html`,
+    WECHAT_APP_ID: 'wx0000000000000000',
+    WECHAT_UNIVERSAL_LINK: 'https://localhost/ios/',
+  };
+}
+
+export const DEFAULT_SETTINGS = defaultSettings();
+
+/** A TCP port from an environment value: whole digits, 1 to 65535; otherwise undefined. */
+export function portOf(given: string): number | undefined {
+  const port = /^\d{1,5}$/.test(given) ? Number(given) : NaN;
+  return port >= 1 && port <= 65535 ? port : undefined;
+}
+
+/**
+ * The stand-in's port: ANALYSIS_SERVICE_PORT when set, else the default. Throws a
+ * `SettingsError` naming the variable when it is not a port.
+ */
+export function servicePortFrom(env: Readonly<Record<string, string | undefined>>): number {
+  const given = env[SERVICE_PORT_VARIABLE]?.trim();
+  if (!given) return DEFAULT_SERVICE_PORT;
+  const port = portOf(given);
+  if (port === undefined) throw new SettingsError([`${SERVICE_PORT_VARIABLE} is not a port (1 to 65535): "${given}"`]);
+  return port;
+}
 
 const URL_VARIABLES = [
   'ANALYSIS_URL',
@@ -143,16 +173,24 @@ function releaseProblems(env: Environment): string[] {
 
 /**
  * Reads the settings from an environment and throws a `SettingsError` naming every bad one. In
- * development unset (or empty) variables take the development defaults; a release build (see
- * `isReleaseBuild`) must give each one. The key's value never appears in a message.
+ * development unset (or empty) variables take the development defaults (on the stand-in's port,
+ * ANALYSIS_SERVICE_PORT); a release build (see `isReleaseBuild`) must give each one. The key's
+ * value never appears in a message.
  */
 export function readSettings(env: Environment): AppSettings {
   const release = isReleaseBuild(env);
+  const problems: string[] = release ? releaseProblems(env) : [];
+  let defaults = DEFAULT_SETTINGS;
+  try {
+    defaults = defaultSettings(servicePortFrom(env));
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    problems.push(...error.problems);
+  }
   const value = (name: SettingVariable) => {
     const given = env[name]?.trim();
-    return given ? given : DEFAULT_SETTINGS[name];
+    return given ? given : defaults[name];
   };
-  const problems: string[] = release ? releaseProblems(env) : [];
   for (const name of URL_VARIABLES) {
     const problem = urlProblem(name, value(name));
     if (problem) problems.push(problem);

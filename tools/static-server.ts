@@ -15,11 +15,20 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves a static web export, answering unknown paths with its index.html. */
+/**
+ * Serves a static web export, answering unknown paths with its index.html. Rejects when it cannot
+ * listen (a taken port).
+ */
 export async function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<Server> {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       response.writeHead(404).end();
@@ -30,10 +39,24 @@ export async function serveStatic(root: string, port = 0, host = '127.0.0.1'): P
     } catch {
       file = join(base, 'index.html');
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      stream.pipe(response);
+    });
+    // No such file (an export without index.html, or one removed meanwhile).
+    stream.once('error', () => {
+      if (!response.headersSent) response.writeHead(404);
+      response.end();
+    });
   });
-  await new Promise<void>((done) => server.listen(port, host, done));
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
   return server;
 }
 

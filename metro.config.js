@@ -1,0 +1,13 @@
+// Expo's Metro configuration, with the app configuration in the transform cache's key: on the
+// web, babel-preset-expo writes the configuration (the settings from the environment among it)
+// into the bundle as it transforms expo-constants, and a warm cache would otherwise keep the
+// settings of an earlier start until `expo start --clear`.
+const { getDefaultConfig } = require('expo/metro-config');
+const { require: tsxRequire } = require('tsx/cjs/api');
+
+const { configCacheKey } = tsxRequire('./tools/config-cache-key.ts', __filename);
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}app-config-${configCacheKey(__dirname)}`;
+
+module.exports = config;

@@ -1,0 +1,36 @@
+/**
+ * Runs before `npm start` launches the stand-in and Expo: checks the settings and that both ports
+ * are free, and otherwise stops before either starts, saying what to change. (Left to itself,
+ * Expo meets a taken port with a question it cannot ask beside the stand-in, and both end.)
+ */
+import { readSettings, SettingsError } from '../src/app/settings-config';
+import { metroPortFrom, takenPorts, type PortUse } from './ports';
+import { loadProjectEnv } from './project-env';
+import { standInOptions, standInPortUse } from './stand-in-options';
+
+/** The ports `npm start` needs: the stand-in's and Metro's. Throws naming a bad variable. */
+export function startPorts(env: Readonly<Record<string, string | undefined>>): PortUse[] {
+  return [
+    standInPortUse(standInOptions(env, [])),
+    { port: metroPortFrom(env), server: 'Metro (the Expo dev server)', variable: 'RCT_METRO_PORT' },
+  ];
+}
+
+async function main(): Promise<void> {
+  loadProjectEnv('development');
+  try {
+    readSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) throw new Error(error.message);
+    throw error;
+  }
+  const taken = await takenPorts(startPorts(process.env));
+  if (taken.length > 0) throw new Error(taken.join('\n'));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}
