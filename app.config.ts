@@ -4,7 +4,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 
 // Expo evaluates this file on its own and cannot follow TypeScript imports, so the settings
 // module, which the app's tests share, is loaded through tsx.
-const { readSettings, SettingsError } = tsxRequire(
+const { readSettings, readDebugLog, SettingsError } = tsxRequire(
   './src/app/settings-config.ts',
   __filename,
 ) as typeof import('./src/app/settings-config');
@@ -103,6 +103,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       appSettings: settings,
+      debugLog: readDebugLog(process.env),
     },
   };
 };
