@@ -11,7 +11,7 @@
 import { resolve } from 'node:path';
 
 import { DEFAULT_SERVICE_PORT, DEFAULT_SETTINGS } from '../src/app/settings-config';
-import { buildServer, SCENARIOS, type Scenario } from './server';
+import { buildServer, SCENARIOS, shutdown, type Scenario } from './server';
 
 function scenarioFrom(argv: readonly string[], env: NodeJS.ProcessEnv): Scenario {
   const flag = argv.findIndex((arg) => arg === '--scenario' || arg.startsWith('--scenario='));
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   // The key is not printed.
   console.log(`Analysis stand-in on http://${host}:${port} (scenario: ${scenario})`);
   const stop = () => {
-    void app.close().then(() => process.exit(0));
+    void shutdown(app).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
