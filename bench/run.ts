@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveStatic, urlOf } from '../e2e/support/static-server';
 import { scanFrames } from './scan-fps';
+import { heldConnections } from './stand-in-held';
 import { concurrentUploads, largeUpload } from './stand-in-load';
 import { bundleSize, coldStarts, exportWeb } from './web-figures';
 
@@ -71,6 +72,17 @@ async function standInFigures() {
   console.log(
     `stand-in, ${load.count} concurrent ${mb(load.bytesEach)} uploads: ${load.answered} answered, ${load.accepted} accepted, ${load.servedIdentical} served back byte-identical; ` +
       `${seconds.toFixed(2)} s, ${(load.count / seconds).toFixed(1)} uploads/s, ${((load.count * load.bytesEach) / MB / seconds).toFixed(1)} MB/s, peak RSS ${mb(load.peakRss)}`,
+  );
+
+  const held = await heldConnections(500, 50);
+  const median = (ms: number[]) => [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)];
+  console.log(
+    `stand-in, a normal upload while ${held.idle} idle connections and ${held.stalled} stalled uploads are open: ${held.answeredUnderLoad}/${held.heldMs.length} answered, ` +
+      `median ${median(held.heldMs).toFixed(1)} ms, max ${Math.max(...held.heldMs).toFixed(1)} ms (without them: median ${median(held.quietMs).toFixed(1)} ms) (target: all answered, median <= 250 ms)`,
+  );
+  console.log(
+    `stand-in, open file descriptors: ${held.fds.before} before, ${held.fds.held} while held, ${held.fds.after} once its limits closed them ` +
+      `(${held.closedAfterS === undefined ? 'NOT all closed' : `all closed after ${held.closedAfterS.toFixed(1)} s`}), ${held.uploadsLeft} unfinished uploads left (target: back to ${held.fds.before}, none left)`,
   );
 }
 
