@@ -10,6 +10,7 @@ function logOf(build: { dev: boolean; debugLog?: unknown }): LogModule {
       __esModule: true,
       default: { expoConfig: { extra: 'debugLog' in build ? { debugLog: build.debugLog } : {} } },
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module for this build
     module = require('./log') as LogModule;
   });
   const log = module!;
