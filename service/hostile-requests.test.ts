@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -116,6 +116,23 @@ describe('hostile requests', () => {
         const sent = await upload(port, { query: QUERY.replace(KEY, KEY.replace('a', 'b')), bytes: 200 * MB });
         expect(sent.json).toEqual({ code: '40101', meta: { msg: 'appkey无效' } });
         expect(sent.written).toBeLessThan(32 * MB);
+      },
+    ],
+    [
+      'a wrong key over a 512 KB photo is answered, then the connection is closed',
+      async (port) => {
+        const body = `--b\r\nContent-Disposition: form-data; name="file"; filename="t.png"\r\n\r\n${'x'.repeat(512 * 1024)}\r\n--b--\r\n`;
+        const socket = connect(port, '127.0.0.1');
+        let answer = '';
+        socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        const closed = new Promise<void>((done) => socket.once('close', () => done()));
+        socket.write(
+          `POST /agency/quanxi?${QUERY.replace(KEY, 'bad')} HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n` +
+            `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+        );
+        // A browser reads no answer before its upload is done: a body this small is taken to its end.
+        await Promise.race([closed, new Promise((_, fail) => setTimeout(() => fail(new Error('still open')), 3000))]);
+        expect(answer).toContain('"code":"40101"');
       },
     ],
     [

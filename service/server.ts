@@ -88,9 +88,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 const MULTIPART_ALLOWANCE = 64 * 1024;
 
 /**
- * After a refusal sent before the body was read, the connection is closed, but only after a
- * short linger (of bytes and time) so that the client reads the answer before the reset that
- * closing with unread data brings.
+ * What of a refused body is still read before the answer (see `drainBriefly`): enough for an
+ * ordinary photo to end cleanly, far less than the 20 MB a refused upload may announce.
  */
 const CLOSE_LINGER_BYTES = 1024 * 1024;
 const CLOSE_LINGER_MS = 1000;
@@ -306,11 +305,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const outcome = await check(request);
     if (outcome.kind === 'fault') {
       request.log.error({ err: outcome.error }, 'the photo could not be received or stored');
-      closeAfterAnswer(request, reply);
+      await drainBriefly(request, reply);
       return reply.code(500).type('application/json; charset=utf-8').send({ error: 'Internal Server Error' });
     }
     if (outcome.kind === 'refused') {
-      closeAfterAnswer(request, reply);
+      await drainBriefly(request, reply);
       return reply.type('application/json; charset=utf-8').send(outcome.refusal);
     }
     const answer = outcome.body as { code?: string };
@@ -417,22 +416,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 }
 
 /**
- * Ends the connection once a refusal or fault is answered, reading at most a little more of what
- * the client still sends (see `CLOSE_LINGER_BYTES`), so that a refused body is not drained.
+ * Before a refusal or fault is answered: reads (and drops) what is left of the body, but no more
+ * than `CLOSE_LINGER_BYTES` and for no longer than `CLOSE_LINGER_MS`, so that a short body still
+ * ends cleanly (browsers read no answer before their upload is done) while a long one is not
+ * drained. The answer then closes the connection either way.
  */
-function closeAfterAnswer(request: FastifyRequest, reply: FastifyReply): void {
+function drainBriefly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   reply.header('connection', 'close');
-  const socket = request.raw.socket;
-  reply.raw.once('finish', () => {
-    let lingered = 0;
-    const cut = () => socket.destroy();
-    const timer = setTimeout(cut, CLOSE_LINGER_MS);
-    timer.unref();
-    socket.on('data', (chunk: Buffer) => {
-      lingered += chunk.length;
-      if (lingered > CLOSE_LINGER_BYTES) cut();
-    });
-    socket.once('close', () => clearTimeout(timer));
+  const raw = request.raw;
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const finish = () => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', finish);
+      raw.off('error', finish);
+      raw.pause();
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > CLOSE_LINGER_BYTES) finish();
+    };
+    const timer = setTimeout(finish, CLOSE_LINGER_MS);
+    raw.on('data', onData);
+    raw.once('end', finish);
+    raw.once('error', finish);
+    raw.resume();
   });
 }
 
