@@ -183,7 +183,7 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 type Refusal = (typeof REFUSALS)[keyof typeof REFUSALS];
 
-/** What one check comes to: an answer, a refusal (and whether the body was read), or a fault of ours. */
+/** What one check comes to: an answer, a refusal, or a fault of ours. */
 type CheckOutcome =
   | { kind: 'answer'; body: object }
   | { kind: 'refused'; refusal: Refusal }
@@ -244,6 +244,7 @@ function listeningStaticBase(app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/static/`;
 }
 
+/** Per server, what its shutdown must clean up and how long it waits. */
 const UPLOAD_DIRS = new WeakMap<FastifyInstance, { uploadDir: string; graceMs: number }>();
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
