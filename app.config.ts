@@ -4,7 +4,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 
 // Expo evaluates this file on its own and cannot follow TypeScript imports, so the settings
 // module, which the app's tests share, is loaded through tsx.
-const { readSettings, SettingsError } = tsxRequire(
+const { readSettings, readDebugLog, SettingsError } = tsxRequire(
   './src/app/settings-config.ts',
   __filename,
 ) as typeof import('./src/app/settings-config');
@@ -115,6 +115,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app has no file-based routes (no Expo Router). Named here, the routes folder is one
       // that does not exist; otherwise Expo takes src/app for it and says so at every start.
       router: { root: 'app' },
+      debugLog: readDebugLog(process.env),
     },
   };
 };

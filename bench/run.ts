@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { launchBrowser } from '../tools/chromium';
 import { serveStatic, urlOf } from '../tools/static-server';
 import { scanFrames } from './scan-fps';
+import { heldConnections } from './stand-in-held';
 import { concurrentUploads, largeUpload } from './stand-in-load';
 import { missedTargets, type Target } from './targets';
 import { bundleSize, coldStarts, exportWeb } from './web-figures';
@@ -84,6 +85,23 @@ async function standInFigures(targets: Target[]) {
   for (const [what, value] of [['answered', load.answered], ['accepted', load.accepted], ['served back byte-identical', load.servedIdentical]] as const) {
     targets.push({ name: `stand-in, concurrent uploads ${what}`, value, comparison: '==', limit: load.count, digits: 0 });
   }
+
+  const held = await heldConnections(500, 50);
+  const median = (ms: number[]) => [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)];
+  console.log(
+    `stand-in, a normal upload while ${held.idle} idle connections and ${held.stalled} stalled uploads are open: ${held.answeredUnderLoad}/${held.heldMs.length} answered, ` +
+      `median ${median(held.heldMs).toFixed(1)} ms, max ${Math.max(...held.heldMs).toFixed(1)} ms (without them: median ${median(held.quietMs).toFixed(1)} ms) (target: all answered, median <= 250 ms)`,
+  );
+  console.log(
+    `stand-in, open file descriptors: ${held.fds.before} before, ${held.fds.held} while held, ${held.fds.after} once its limits closed them ` +
+      `(${held.closedAfterS === undefined ? 'NOT all closed' : `all closed after ${held.closedAfterS.toFixed(1)} s`}), ${held.uploadsLeft} unfinished uploads left (target: back to ${held.fds.before}, none left)`,
+  );
+  targets.push(
+    { name: 'stand-in, normal uploads answered while connections are held', value: held.answeredUnderLoad, comparison: '==', limit: held.heldMs.length, digits: 0 },
+    { name: 'stand-in, median ms of a normal upload while connections are held', value: median(held.heldMs), comparison: '<=', limit: 250, digits: 1 },
+    { name: 'stand-in, open file descriptors once its limits closed the held ones', value: held.closedAfterS === undefined ? Number.NaN : held.fds.after, comparison: '<=', limit: held.fds.before, digits: 0 },
+    { name: 'stand-in, unfinished uploads left', value: held.uploadsLeft, comparison: '==', limit: 0, digits: 0 },
+  );
 }
 
 async function main() {

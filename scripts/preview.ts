@@ -13,7 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { buildServer } from '../service/server';
+import { buildServer, shutdown } from '../service/server';
 import { portOf } from '../src/app/settings-config';
 import { listenFailure, type PortUse } from '../tools/ports';
 import { loadProjectEnv } from '../tools/project-env';
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
 
   const stop = () => {
     page.close();
-    void service.close().then(() => process.exit(0));
+    void shutdown(service).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -34,6 +34,8 @@ async function main() {
     IMAGE_BASE_URL: `${origin}/static/`,
     PRIVACY_POLICY_URL: `${origin}/yinsi.html`,
     USER_AGREEMENT_URL: `${origin}/yonghuxieyi.html`,
+    // The suites read the debug log (e.g. the product launch), which a release export keeps silent.
+    DEBUG_LOG: '1',
   };
   if (!reuse) {
     run('npm', ['run', 'build:web'], env);

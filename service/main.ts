@@ -6,7 +6,7 @@
 import { listenFailure } from '../tools/ports';
 import { loadProjectEnv } from '../tools/project-env';
 import { serverOptionsOf, standInOptions, standInPortUse } from '../tools/stand-in-options';
-import { buildServer } from './server';
+import { buildServer, shutdown } from './server';
 
 async function main(): Promise<void> {
   loadProjectEnv('development');
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   // The key is not printed.
   console.log(`Analysis stand-in on http://${host}:${port} (scenario: ${scenario})`);
   const stop = () => {
-    void app.close().then(() => process.exit(0));
+    void shutdown(app).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

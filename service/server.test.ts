@@ -79,7 +79,9 @@ describe('the check endpoint', () => {
     const served = await fetch(`${base}/static/${name}`);
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
-    expect(readdirSync(root).sort()).toEqual(['secret.txt', 'storage']);
+    // Uploads under way have a folder of their own, outside the served one.
+    expect(readdirSync(root).sort()).toEqual(['.storage-uploads', 'secret.txt', 'storage']);
+    expect(readdirSync(join(root, '.storage-uploads'))).toEqual([]);
   });
 
   const fileOnly = () => photoForm();

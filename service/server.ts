@@ -8,9 +8,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { Transform } from 'node:stream';
+import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { basename, dirname, join, resolve } from 'node:path';
+import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { productPicture } from './png';
@@ -47,7 +48,51 @@ export interface ServerOptions {
   publicStaticBase?: string;
   /** Fastify's own request log. */
   logger?: boolean;
+  /** Where the log's lines go; default standard output. The key is removed from every line. */
+  logStream?: { write(line: string): unknown };
+  /**
+   * Folder for uploads still arriving, outside the served one; default `.<storage>-uploads`
+   * beside the storage folder. Emptied at start and removed at close.
+   */
+  uploadDir?: string;
+  /** Time limits; each defaults to `DEFAULT_TIMEOUTS`. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** From a connection's start (or a request's first byte) to the end of the request's headers. */
+  headersMs: number;
+  /** From a request's first byte to the end of its body: a trickled body is dropped. */
+  requestMs: number;
+  /** A connection on which nothing moves (a stalled upload, an answer the client stops reading). */
+  idleMs: number;
+  /** A kept-alive connection between requests (Node adds a second of its own to it). */
+  keepAliveMs: number;
+  /** On shutdown, how long uploads under way may still take before their connections are cut. */
+  shutdownGraceMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  // A 20 MB photo from a phone on a slow uplink still fits.
+  requestMs: 120_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  shutdownGraceMs: 5_000,
+};
+
+/**
+ * Multipart framing around the one photo (boundaries, part headers, a long file name). A body
+ * whose announced length passes the photo limit by more than this is refused unread.
+ */
+const MULTIPART_ALLOWANCE = 64 * 1024;
+
+/**
+ * What of a refused body is still read before the answer (see `drainBriefly`): enough for an
+ * ordinary photo to end cleanly, far less than the 20 MB a refused upload may announce.
+ */
+const CLOSE_LINGER_BYTES = 1024 * 1024;
+const CLOSE_LINGER_MS = 1000;
 
 const SUCCESS_CODE = '40001';
 
@@ -136,18 +181,109 @@ function documentHtml({ title, body }: { title: string; body: string }): string 
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
+type Refusal = (typeof REFUSALS)[keyof typeof REFUSALS];
+
+/** What one check comes to: an answer, a refusal, or a fault of ours. */
+type CheckOutcome =
+  | { kind: 'answer'; body: object }
+  | { kind: 'refused'; refusal: Refusal }
+  | { kind: 'fault'; error: unknown };
+
+/** An I/O fault on the stand-in's side (EMFILE, ENOSPC, …): the client sent nothing wrong. */
+class ServerFault extends Error {
+  constructor(readonly fault: unknown) {
+    super(fault instanceof Error ? fault.message : String(fault));
+  }
+}
+
+/** The photo passed the size limit while it arrived. */
+class PhotoTooLarge extends Error {}
+
+/** The key in a log line: as a query parameter (any case, escaped or not) and as itself. */
+export function redactKey(line: string, appKey: string): string {
+  let redacted = line.replace(/((?:appkey|%61ppkey)(?:=|%3d))[^&\s"#\\]*/gi, '$1[redacted]');
+  if (appKey) redacted = redacted.split(appKey).join('[redacted]');
+  return redacted;
+}
+
+function redactingStream(target: { write(line: string): unknown }, appKey: string): Writable {
+  return new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      target.write(redactKey(chunk.toString('utf8'), appKey));
+      done();
+    },
+  });
+}
+
+/** Where uploads go while they arrive, unless told otherwise: beside the storage folder. */
+export function defaultUploadDir(storageDir: string): string {
+  return join(dirname(storageDir), `.${basename(storageDir)}-uploads`);
+}
+
+/** Removes a file, whatever stands in the way: a failed removal must not turn into an answer. */
+async function removeQuietly(path: string): Promise<void> {
+  await rm(path, { force: true }).catch(() => undefined);
+}
+
+/** Writes a file's data and its folder entry to the disk. */
+async function syncPath(path: string, flags: 'r' | 'r+'): Promise<void> {
+  const handle = await open(path, flags);
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The stand-in's own address as its pictures' base, when no public one is given. */
+function listeningStaticBase(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | null;
+  if (!address) return 'http://127.0.0.1/static/';
+  // A wildcard address names no host; the same machine reaches it on loopback.
+  const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/static/`;
+}
+
+/** Per server, what its shutdown must clean up and how long it waits. */
+const UPLOAD_DIRS = new WeakMap<FastifyInstance, { uploadDir: string; graceMs: number }>();
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const storageDir = resolve(options.storageDir);
+  const uploadDir = resolve(options.uploadDir ?? defaultUploadDir(storageDir));
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   await mkdir(storageDir, { recursive: true });
+  // Uploads cut off by a crash or a kill: nobody finishes them.
+  await rm(uploadDir, { recursive: true, force: true });
+  await mkdir(uploadDir, { recursive: true });
+  for (const name of await readdir(storageDir)) {
+    // Left by earlier versions, which wrote their uploads into the storage folder.
+    if (name.startsWith('.upload-')) await rm(join(storageDir, name), { force: true });
+  }
   const scenario = options.scenario ?? 'normal';
+  const maxPhotoBytes = options.maxPhotoBytes ?? MAX_PHOTO_BYTES;
   const pictures = new Map(PRODUCT_PICTURES.map((p) => [p.file, productPicture(p.colour)]));
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ? { stream: redactingStream(options.logStream ?? process.stdout, options.appKey) } : false,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often the header and request limits are checked (Node's default is 30 s).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
+  });
+  UPLOAD_DIRS.set(app, { uploadDir, graceMs: timeouts.shutdownGraceMs });
+  app.addHook('onClose', async () => {
+    await rm(uploadDir, { recursive: true, force: true }).catch(() => undefined);
+  });
   await app.register(cors, { origin: options.corsOrigins ?? [LOOPBACK_ORIGIN], methods: ['GET', 'POST'] });
   await app.register(multipart, {
     throwFileSizeLimit: false,
     // One more than allowed of each, so that an extra part is seen and refused.
-    limits: { fileSize: options.maxPhotoBytes ?? MAX_PHOTO_BYTES, files: 2, fields: 1, parts: 3 },
+    limits: { fileSize: maxPhotoBytes, files: 2, fields: 1, parts: 3 },
   });
   await app.register(fastifyStatic, {
     root: storageDir,
@@ -167,7 +303,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.post('/agency/quanxi', async (request: FastifyRequest, reply: FastifyReply) => {
-    const answer = await check(request);
+    const outcome = await check(request);
+    if (outcome.kind === 'fault') {
+      request.log.error({ err: outcome.error }, 'the photo could not be received or stored');
+      await drainBriefly(request, reply);
+      return reply.code(500).type('application/json; charset=utf-8').send({ error: 'Internal Server Error' });
+    }
+    if (outcome.kind === 'refused') {
+      await drainBriefly(request, reply);
+      return reply.type('application/json; charset=utf-8').send(outcome.refusal);
+    }
+    const answer = outcome.body as { code?: string };
     if (scenario === 'slow') await new Promise((done) => setTimeout(done, options.slowDelayMs ?? 10_000));
     if (scenario === 'malformed' && answer.code === SUCCESS_CODE) {
       // A cut-off body under a JSON label: the app must treat it as no usable answer.
@@ -176,60 +322,145 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 
-  async function check(request: FastifyRequest) {
+  async function check(request: FastifyRequest): Promise<CheckOutcome> {
+    // What the query and the headers already tell is refused before a byte of the body is read.
     const problem = checkQuery(request.query as Query, options.appKey);
-    if (!request.isMultipart()) {
-      return problem ?? REFUSALS.notMultipart;
-    }
+    if (problem) return { kind: 'refused', refusal: problem };
+    if (!request.isMultipart()) return { kind: 'refused', refusal: REFUSALS.notMultipart };
+    const announced = Number(request.headers['content-length']);
+    if (announced > maxPhotoBytes + MULTIPART_ALLOWANCE) return { kind: 'refused', refusal: REFUSALS.tooLarge };
+
     const stored: string[] = [];
-    let refused: (typeof REFUSALS)[keyof typeof REFUSALS] | undefined = problem;
+    let refused: Refusal | undefined;
+    let fault: unknown;
     let photo: { path: string; size: number } | undefined;
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
           options.onFilePart?.({ fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype });
         }
-        if (refused || part.type !== 'file' || part.fieldname !== 'file' || photo) {
-          // Read the rest so the client can finish sending and gets the answer.
-          if (part.type === 'file') part.file.resume();
-          refused ??= REFUSALS.parts;
-          continue;
+        if (part.type !== 'file' || part.fieldname !== 'file' || photo) {
+          // The rest is not read: the answer closes the connection.
+          refused = REFUSALS.parts;
+          break;
         }
-        const path = join(storageDir, `.upload-${randomUUID()}`);
+        const path = join(uploadDir, `.upload-${randomUUID()}`);
         stored.push(path);
-        let size = 0;
-        const counter = new Transform({
-          transform(chunk: Buffer, _encoding, done) {
-            size += chunk.length;
-            done(null, chunk);
-          },
-        });
-        await pipeline(part.file, counter, createWriteStream(path, { flags: 'wx' }));
-        if (part.file.truncated) refused = REFUSALS.tooLarge;
-        else if (size === 0) refused = REFUSALS.empty;
-        else photo = { path, size };
+        const size = await receive(part.file, path);
+        if (size === 0) {
+          refused = REFUSALS.empty;
+          break;
+        }
+        photo = { path, size };
       }
-    } catch {
-      refused ??= REFUSALS.parts;
+    } catch (error) {
+      if (error instanceof ServerFault) fault = error.fault;
+      else refused = error instanceof PhotoTooLarge ? REFUSALS.tooLarge : REFUSALS.parts;
     }
-    if (refused || !photo) {
-      await Promise.all(stored.map((path) => rm(path, { force: true })));
-      return refused ?? REFUSALS.parts;
+    if (fault !== undefined || refused || !photo) {
+      await Promise.all(stored.map(removeQuietly));
+      if (fault !== undefined) return { kind: 'fault', error: fault };
+      return { kind: 'refused', refusal: refused ?? REFUSALS.parts };
     }
-    const name = `${randomUUID()}${extensionOf(await readHead(photo.path))}`;
-    await rename(photo.path, join(storageDir, name));
+    let name: string;
+    try {
+      name = `${randomUUID()}${extensionOf(await readHead(photo.path))}`;
+      // On the disk before it is named: a crash never leaves a stored photo cut short.
+      await syncPath(photo.path, 'r+');
+      await rename(photo.path, join(storageDir, name));
+      await syncPath(storageDir, 'r');
+    } catch (error) {
+      await removeQuietly(photo.path);
+      return { kind: 'fault', error };
+    }
     if (scenario === 'refusal') {
-      await rm(join(storageDir, name), { force: true });
-      return REFUSALS.scenario;
+      await removeQuietly(join(storageDir, name));
+      return { kind: 'refused', refusal: REFUSALS.scenario };
     }
     const query = request.query as Query;
     const subject = {
       male: single(query, 'male') === '0' ? 0 : 1,
       isYuejing: single(query, 'isYuejing') === '1' ? 1 : 0,
     } as const;
-    const staticBase = options.publicStaticBase ?? `${request.protocol}://${request.host}/static/`;
-    return { code: SUCCESS_CODE, meta: { msg: '成功' }, data: sampleReport(subject, name, staticBase) };
+    // Never the request's Host header: the pictures are named at an address the stand-in knows.
+    const staticBase = options.publicStaticBase ?? listeningStaticBase(app);
+    return { kind: 'answer', body: { code: SUCCESS_CODE, meta: { msg: '成功' }, data: sampleReport(subject, name, staticBase) } };
+  }
+
+  /**
+   * Streams one file part into `path` and gives its size. Rejects with `PhotoTooLarge` as soon as
+   * it passes the limit, with `ServerFault` when our side cannot write, and otherwise with the
+   * client's stream error (cut off, malformed).
+   */
+  async function receive(file: NodeJS.ReadableStream & { truncated?: boolean }, path: string): Promise<number> {
+    let size = 0;
+    const counter = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        size += chunk.length;
+        done(null, chunk);
+      },
+    });
+    file.once('limit', () => counter.destroy(new PhotoTooLarge()));
+    const writer = createWriteStream(path, { flags: 'wx' });
+    try {
+      await pipeline(file, counter, writer);
+    } catch (error) {
+      if (error instanceof PhotoTooLarge) throw error;
+      if (writer.errored) throw new ServerFault(writer.errored);
+      throw error;
+    }
+    if (file.truncated) throw new PhotoTooLarge();
+    return size;
   }
 
   return app;
+}
+
+/**
+ * Before a refusal or fault is answered: reads (and drops) what is left of the body, but no more
+ * than `CLOSE_LINGER_BYTES` and for no longer than `CLOSE_LINGER_MS`, so that a short body still
+ * ends cleanly (browsers read no answer before their upload is done) while a long one is not
+ * drained. The answer then closes the connection either way.
+ */
+function drainBriefly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('connection', 'close');
+  const raw = request.raw;
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const finish = () => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', finish);
+      raw.off('error', finish);
+      raw.pause();
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > CLOSE_LINGER_BYTES) finish();
+    };
+    const timer = setTimeout(finish, CLOSE_LINGER_MS);
+    raw.on('data', onData);
+    raw.once('end', finish);
+    raw.once('error', finish);
+    raw.resume();
+  });
+}
+
+/**
+ * Stops the stand-in: accepts no more connections, lets uploads under way finish for the grace
+ * time, then cuts the connections still open, removes the uploads that did not finish, and
+ * resolves once everything is closed.
+ */
+export async function shutdown(app: FastifyInstance, graceMs?: number): Promise<void> {
+  const known = UPLOAD_DIRS.get(app);
+  const closing = app.close();
+  const timer = setTimeout(() => app.server.closeAllConnections(), graceMs ?? known?.graceMs ?? DEFAULT_TIMEOUTS.shutdownGraceMs);
+  try {
+    await closing;
+  } finally {
+    clearTimeout(timer);
+    if (known) await rm(known.uploadDir, { recursive: true, force: true }).catch(() => undefined);
+  }
 }

@@ -9,8 +9,45 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Parses a JSON text keeping every number's written form. Throws on malformed text. */
+/**
+ * How deeply arrays and objects may nest in an answer. A report is four levels deep (answer,
+ * "data", "goods", product); readers and writers recurse per level, and the stack they have
+ * differs between Hermes, V8 and JavaScriptCore, so deeper text is refused before it is parsed.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+export class JsonDepthError extends Error {
+  constructor() {
+    super(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+    this.name = 'JsonDepthError';
+  }
+}
+
+/** Throws `JsonDepthError` when brackets outside strings nest deeper than the limit. */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_JSON_DEPTH) throw new JsonDepthError();
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+}
+
+/**
+ * Parses a JSON text keeping every number's written form. Throws on malformed text and on
+ * nesting deeper than `MAX_JSON_DEPTH`.
+ */
 export function readJson(text: string): JsonValue {
+  checkDepth(text);
   // A key given twice keeps its last value, as ordinary JSON readers do.
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }

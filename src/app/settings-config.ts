@@ -209,3 +209,11 @@ export function readSettings(env: Environment): AppSettings {
   }
   return settings;
 }
+
+/**
+ * Whether a release build writes the debug log: only when built with `DEBUG_LOG=1` (development
+ * builds always write it). Kept apart from `AppSettings`: it is no setting the app reads by name.
+ */
+export function readDebugLog(env: Readonly<Record<string, string | undefined>>): boolean {
+  return env.DEBUG_LOG?.trim() === '1';
+}

@@ -1,7 +1,34 @@
+import Constants from 'expo-constants';
+
 /**
- * The debug log. On phones it writes only in development builds; release builds stay silent.
+ * Whether the debug log writes: always in development builds; in a release build (phones and
+ * the web export alike) only when it was built with `DEBUG_LOG=1`. Decoded reports are health
+ * data and must not reach the console of an ordinary release.
+ */
+export function debugLogWrites(): boolean {
+  if (__DEV__) return true;
+  return (Constants.expoConfig?.extra as { debugLog?: unknown } | undefined)?.debugLog === true;
+}
+
+/** A part of a log line that is made only when the line is written. */
+export type LazyLogPart = () => unknown;
+
+/**
+ * The debug log (the console). A part given as a function is called only when the log writes,
+ * so costly texts are never made in silent builds; a part that cannot be made does not throw.
  * Never pass it anything that holds the application key.
  */
 export function debugLog(...parts: unknown[]): void {
-  if (__DEV__) console.log('[debug]', ...parts);
+  if (!debugLogWrites()) return;
+  let line: unknown[];
+  try {
+    line = parts.map((part) => (typeof part === 'function' ? (part as LazyLogPart)() : part));
+  } catch (error) {
+    line = [...parts.filter((part) => typeof part !== 'function'), '(not written:', `${errorName(error)})`];
+  }
+  console.log('[debug]', ...line);
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }

@@ -25,3 +25,32 @@ export function lowerCaseHeaders(headers: Iterable<[string, string]>): Record<st
   for (const [name, value] of headers) result[name.toLowerCase()] = value;
   return result;
 }
+
+/**
+ * The largest answer body taken, in bytes. A report is a few kilobytes; anything past this is
+ * no usable answer, and is refused before it is parsed (on the web, before it is all read).
+ */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+
+/**
+ * How long an exchange may go without progress before it counts as no usable answer: what the
+ * phones' HTTP clients allow (OkHttp's connect, read and write timeouts, URLSession's request
+ * timeout interval, 60 s each).
+ */
+export const NO_PROGRESS_TIMEOUT_MS = 60_000;
+
+/** The answer announced or sent more than `MAX_ANSWER_BYTES`. */
+export class AnswerTooLargeError extends Error {
+  constructor(what: string) {
+    super(`answer larger than ${MAX_ANSWER_BYTES} bytes (${what})`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+/** Nothing moved for `NO_PROGRESS_TIMEOUT_MS`. */
+export class NoProgressError extends Error {
+  constructor() {
+    super(`no progress for ${NO_PROGRESS_TIMEOUT_MS / 1000} s`);
+    this.name = 'NoProgressError';
+  }
+}

@@ -9,6 +9,12 @@ export type { UploadAnswer, UploadFunction, UploadPhoto } from './upload-types';
  * Android reads the file's input stream while sending, with its length as the content length;
  * iOS copies the file in 64 KB chunks into a body file and uploads from that file), so the
  * photo never passes through JS memory. Its part's file name is the path's last segment.
+ *
+ * Its clients give up after 60 s without progress (OkHttp's connect, read and write timeouts on
+ * Android; URLSession's default request timeout on iOS), which rejects as no usable answer.
+ * They read the whole answer natively and hand it over as one string (OkHttp's
+ * `response.body.string()`, URLSession's collected data), with no way to stop at a size or to
+ * see the headers first; the analysis request refuses an oversized body before parsing it.
  */
 export async function uploadPhoto(url: string, photo: UploadPhoto): Promise<UploadAnswer> {
   const file = new File(photo.filePath);

@@ -1,4 +1,4 @@
-import { readJson } from '../app/json';
+import { readJson, type JsonObject, type JsonValue } from '../app/json';
 import { debugLog } from '../platform/log';
 import { decodeAnalysisResult, type AnalysisResult } from './analysis-result';
 import { reportData } from './report-fixture';
@@ -76,12 +76,34 @@ describe('decodeAnalysisResult', () => {
     expect(decoded(reportData({ feiMean: '""' })).feiMean).toBe('');
   });
 
-  it('writes the whole data object to the debug log with numbers as written, but no setting', () => {
-    decoded();
-    const logged = jest.mocked(debugLog).mock.calls.flat().join(' ');
+  it('writes the whole data object to the debug log once, with numbers as written, but no setting', () => {
+    const data = reportData();
+    decoded(data);
+    decoded(data);
+    const reports = jest.mocked(debugLog).mock.calls.filter(([first]) => first === 'Analysis result data:');
+    expect(reports).toHaveLength(1);
+    // The text is made only when the log writes.
+    const [, text] = reports[0] as [string, () => string];
+    const logged = text();
     expect(logged).toContain('"unusedMember":1.50');
     expect(logged).toContain('"nuanchaoMean":null');
     expect(logged).not.toContain(BASE);
+  });
+
+  it('does not throw for a report nested deeper than any text writer can follow', () => {
+    let goods: JsonValue = [];
+    for (let level = 0; level < 100_000; level++) goods = [goods];
+    const data = { ...(reportData() as JsonObject), goods: [goods] };
+    // The real log, writing as in development.
+    jest.mocked(debugLog).mockImplementation(jest.requireActual('../platform/log').debugLog);
+    const console = jest.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(decodeAnalysisResult(data, BASE).ok).toBe(true);
+      expect(console).toHaveBeenCalledWith('[debug]', 'Analysis result data:', '(not written:', 'RangeError)');
+    } finally {
+      console.mockRestore();
+      jest.mocked(debugLog).mockReset();
+    }
   });
 
   it.each([

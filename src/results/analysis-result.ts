@@ -95,19 +95,29 @@ function describe(value: JsonValue | undefined): string {
   return 'object';
 }
 
+/** Reports already written to the debug log: each goes there once, however often it is decoded. */
+const loggedReports = new WeakSet<object>();
+
 /**
  * Takes the "data" object of a success answer apart into an `AnalysisResult`. A required member
  * that is absent or null, or any member of the wrong JSON type, stops the decoding at that member.
- * The whole object goes to the debug log, and so does the member that failed.
+ * The whole object goes to the debug log once (its text made only when the log writes), and so
+ * does the member that failed. Never throws: a value no decoder could walk is a failure at "data".
  */
 export function decodeAnalysisResult(data: JsonValue, imageBaseUrl: string): AnalysisDecoding {
-  debugLog('Analysis result data:', jsonText(data));
   try {
+    if (typeof data !== 'object' || data === null || !loggedReports.has(data)) {
+      if (typeof data === 'object' && data !== null) loggedReports.add(data);
+      debugLog('Analysis result data:', () => jsonText(data));
+    }
     return { ok: true, result: decode(data, imageBaseUrl) };
   } catch (error) {
-    if (!(error instanceof MemberError)) throw error;
-    debugLog('Analysis result not decoded:', error.message);
-    return { ok: false, member: error.member, message: error.message };
+    const failure =
+      error instanceof MemberError
+        ? { member: error.member, message: error.message }
+        : { member: 'data', message: `data: not decodable (${error instanceof Error ? error.name : typeof error})` };
+    debugLog('Analysis result not decoded:', failure.message);
+    return { ok: false, ...failure };
   }
 }
 

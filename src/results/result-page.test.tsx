@@ -181,6 +181,32 @@ describe('ResultContent', () => {
   });
 });
 
+describe('the tongue photo of a hostile report', () => {
+  // The address stays as made (base, then the name unescaped); only where it resolves decides.
+  it.each([
+    ['climbs out of the picture path', '"../../agency/quanxi?x"'],
+    ['climbs out with escaped dots', '"%2e%2e/%2E%2E/agency/quanxi"'],
+    ['climbs out with backslashes', '"..\\\\yinsi.html"'],
+    ['escapes a slash', '"..%2fagency%2fquanxi"'],
+    ['escapes a backslash', '"..%5Cyinsi.html"'],
+  ])('loads no picture when the name %s, and says so in the log without the address', (_case, name) => {
+    render(<ResultContent data={reportData({ tonguePicAddr: name })} />);
+    expect(screen.queryByTestId('tongue-photo')).toBeNull();
+    expect(screen.getByText('舌色:淡红')).toBeTruthy();
+    expect(debugLog).toHaveBeenCalledWith('Tongue photo not loaded: its address leaves the picture path');
+    const logged = jest.mocked(debugLog).mock.calls.filter(([first]) => first !== 'Analysis result data:');
+    expect(logged.flat().join(' ')).not.toMatch(/agency|yinsi|static/);
+  });
+
+  it.each([
+    ['a plain name', '"tongue.jpg"', 'tongue.jpg'],
+    ['a sub-folder that comes back inside', '"a/../b/t%20x.jpg?v=1"', 'a/../b/t%20x.jpg?v=1'],
+  ])('loads %s from the address as made', (_case, name, tail) => {
+    render(<ResultContent data={reportData({ tonguePicAddr: name })} />);
+    expect(screen.getByTestId('tongue-photo').props.source).toEqual([expect.objectContaining({ uri: AppSettings.imageBaseUrl + tail })]);
+  });
+});
+
 describe('ResultPage', () => {
   it('opens on the stack with its title bar and the report of the data it was given', async () => {
     const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -7,6 +7,7 @@ import type { PageProps } from '../app/navigation';
 import { AppSettings } from '../app/settings';
 import { debugLog } from '../platform/log';
 import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
+import { staysUnderBase } from './picture-address';
 import { ProductList } from './product-list';
 import { VoicemailIcon } from './voicemail-icon';
 
@@ -80,6 +81,13 @@ function PhotoCard({ uri }: { uri: string }) {
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  // The photo's name comes from the service and is appended as it is; an address that resolves
+  // off the picture path is not loaded (the line names no address: it may carry anything).
+  const [allowed] = useState(() => {
+    const stays = staysUnderBase(uri, AppSettings.imageBaseUrl);
+    if (!stays) debugLog('Tongue photo not loaded: its address leaves the picture path');
+    return stays;
+  });
 
   const onLayout = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
   const onLoad = ({ source }: ImageLoadEventData) => {
@@ -95,7 +103,7 @@ function PhotoCard({ uri }: { uri: string }) {
   return (
     <View style={[styles.card, styles.photoCard]}>
       <View style={styles.photoArea} onLayout={onLayout} testID="photo-area">
-        {failed ? null : (
+        {failed || !allowed ? null : (
           <Image
             source={{ uri }}
             style={photoStyle(natural, available)}

@@ -96,3 +96,127 @@ describe('sendAnalysis', () => {
     expect(text).toContain('TLS failed');
   });
 });
+
+describe('hostile answers, through the web upload', () => {
+  const { uploadPhoto } = jest.requireActual('../platform/upload.web') as typeof import('../platform/upload.web');
+  const { decodeAnalysisResult } = jest.requireActual('../results/analysis-result') as typeof import('../results/analysis-result');
+  const { FULL_REPORT } = jest.requireActual('../results/report-fixture') as typeof import('../results/report-fixture');
+  const MB = 1024 * 1024;
+  const report = (goods: string) =>
+    `{"code":"40001","data":{${Object.entries({ ...FULL_REPORT, goods })
+      .map(([key, value]) => `${JSON.stringify(key)}:${value}`)
+      .join(',')}}}`;
+
+  interface Served {
+    headers?: Record<string, string>;
+    /** Body pieces; `null` stops sending without ending (a stalled service). */
+    pieces?: (string | null)[];
+    /** Never answers at all. */
+    silent?: boolean;
+    /** A wait before each piece. */
+    pieceDelayMs?: number;
+  }
+
+  /** A fetch that serves the photo's blob: URL and the given answer, counting the bytes read. */
+  function fakeFetch(served: Served) {
+    const read = { bytes: 0 };
+    const fetch = jest.fn(async (url: string, init?: { signal?: AbortSignal }) => {
+      if (url.startsWith('blob:')) return { blob: async () => new Blob([new Uint8Array([0xff, 0xd8])]) };
+      const signal = init?.signal;
+      const aborted = () =>
+        new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      if (served.silent) return aborted();
+      const pieces = [...(served.pieces ?? [])];
+      const body = new ReadableStream<Uint8Array>(
+        {
+          async pull(controller) {
+            const piece = pieces.shift();
+            if (piece === undefined) return controller.close();
+            if (piece === null) return aborted();
+            if (served.pieceDelayMs) await new Promise((done) => setTimeout(done, served.pieceDelayMs));
+            const bytes = new TextEncoder().encode(piece);
+            read.bytes += bytes.length;
+            controller.enqueue(bytes);
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      const headers = new Headers({ 'content-type': 'application/json', ...served.headers });
+      return { status: 200, headers, body, text: () => new Response(body).text() };
+    });
+    return { fetch, read };
+  }
+
+  /** One check against the fake service; `waitMs` is when it must end, `runMs` how long fake time may run. */
+  async function check(served: Served, waitMs = 0, runMs = 0) {
+    const { fetch, read } = fakeFetch(served);
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+    try {
+      const pending = sendAnalysis({ settings, details, photo: { filePath: 'blob:x', fileName: 'x.jpg' }, upload: uploadPhoto });
+      let settled = false;
+      void pending.finally(() => (settled = true));
+      if (waitMs > 0) {
+        await jest.advanceTimersByTimeAsync(waitMs - 1);
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+      }
+      for (let ran = 0; ran < runMs && !settled; ran += 10_000) await jest.advanceTimersByTimeAsync(10_000);
+      const outcome = await pending;
+      // A success is then decoded as the result page would; nothing may throw there either.
+      const decoding = outcome.kind === 'success' ? decodeAnalysisResult(outcome.data, 'https://img.example/static/') : undefined;
+      return { outcome, decoding, read };
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  }
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const piecesOf = (text: string, size = 64 * 1024) =>
+    Array.from({ length: Math.ceil(text.length / size) }, (_, i) => text.slice(i * size, (i + 1) * size));
+
+  it.each<[string, Served, number, RegExp, ((read: { bytes: number }) => void)?]>([
+    ['a success whose "goods" nests 5000 levels deep (10 KB)', { pieces: [report(nested(5000))] }, 0, /nested deeper than 64/, undefined],
+    [
+      'a success with a 50 MB "feel", sent without a length',
+      { pieces: piecesOf(report('[]').replace('"容易疲倦,说话声音低"', `"${'倦'.repeat(17 * MB)}"`)) },
+      0,
+      /larger than 1048576 bytes/,
+      (read) => expect(read.bytes).toBeLessThan(2 * MB),
+    ],
+    [
+      'a refusal whose 2 MB message is announced by its Content-Length',
+      { headers: { 'content-length': String(2 * MB + 40) }, pieces: [`{"code":"40101","meta":{"msg":"${'x'.repeat(2 * MB)}"}}`] },
+      0,
+      /larger than 1048576 bytes \(Content-Length/,
+      (read) => expect(read.bytes).toBe(0),
+    ],
+    [
+      'half a million products',
+      { pieces: piecesOf(report(`[${Array(500_000).fill('{}').join(',')}]`)) },
+      0,
+      /larger than 1048576 bytes/,
+      undefined,
+    ],
+    ['a service that accepts and stays silent', { silent: true }, 60_000, /no progress for 60 s/, undefined],
+    ['a head and then silence', { pieces: ['{"code":', null] }, 60_000, /no progress for 60 s/, undefined],
+  ])('%s is no usable answer', async (_case, served, waitMs, cause, checkRead) => {
+    const { outcome, decoding, read } = await check(served, waitMs);
+    expect(decoding).toBeUndefined();
+    expect(outcome).toEqual({ kind: 'failure', cause: expect.stringMatching(cause) });
+    checkRead?.(read);
+  });
+
+  it.each<[string, Served]>([
+    ['a report just under 1 MB', { pieces: piecesOf(report('[]').replace('"润"', `"${'x'.repeat(MB - 2000)}"`)) }],
+    ['a report 32 levels deep', { pieces: [report(`[${nested(29)}]`)] }],
+    ['a report sent in pieces 50 s apart', { pieces: piecesOf(report('[]'), 500), pieceDelayMs: 50_000 }],
+  ])('%s is still a report', async (_case, served) => {
+    const { outcome, decoding } = await check(served, 0, 20 * 60_000);
+    expect(outcome.kind).toBe('success');
+    expect(decoding?.ok).toBe(true);
+  });
+});

@@ -5,7 +5,7 @@
  */
 import { isJsonObject, readJson, type JsonObject } from '../app/json';
 import type { AppSettings } from '../app/settings-config';
-import type { UploadAnswer, UploadFunction, UploadPhoto } from '../platform/upload-types';
+import { MAX_ANSWER_BYTES, type UploadAnswer, type UploadFunction, type UploadPhoto } from '../platform/upload-types';
 import type { SubjectDetails } from './subject-details';
 
 export type AnalysisOutcome =
@@ -54,6 +54,11 @@ export function readAnswer(answer: UploadAnswer): AnalysisOutcome {
   if (!isJsonContentType(contentType)) {
     return { kind: 'failure', cause: `content type ${JSON.stringify(contentType ?? null)}` };
   }
+  // The web's upload stops reading past the limit; the phones' clients hand over the whole body,
+  // which is then refused here before it is parsed.
+  if (exceedsUtf8Bytes(answer.body, MAX_ANSWER_BYTES)) {
+    return { kind: 'failure', cause: `answer larger than ${MAX_ANSWER_BYTES} bytes` };
+  }
   let body;
   try {
     body = readJson(answer.body);
@@ -69,6 +74,24 @@ export function readAnswer(answer: UploadAnswer): AnalysisOutcome {
   const meta = body.meta;
   const message = isJsonObject(meta) && typeof meta.msg === 'string' ? meta.msg : undefined;
   return message === undefined ? { kind: 'refusal' } : { kind: 'refusal', message };
+}
+
+/** Whether the text takes more than `limit` bytes in UTF-8, without encoding it. */
+function exceedsUtf8Bytes(text: string, limit: number): boolean {
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      bytes += 4; // a surrogate pair: one four-byte character
+      i++;
+    } else bytes += 3;
+    if (bytes > limit) return true;
+  }
+  return false;
 }
 
 function describe(error: unknown): string {

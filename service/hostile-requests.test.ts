@@ -1,0 +1,237 @@
+/**
+ * Requests as an adversary (or a broken client) sends them, over real HTTP against the stand-in.
+ */
+import type { FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { encodePng } from './png';
+import { buildServer, type ServerOptions } from './server';
+
+const KEY = 'abcdefghijklmnopqrstuvwxyz012345';
+const QUERY = `age=30&isYuejing=0&male=1&appkey=${KEY}&methodName=quanxi`;
+const MB = 1024 * 1024;
+const photo = encodePng(8, 8, (x, y) => [x * 30, y * 30, 90]);
+
+let root: string;
+let storageDir: string;
+const uploadDir = () => join(root, '.storage-uploads');
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'stand-in-hostile-'));
+  storageDir = join(root, 'storage');
+  mkdirSync(storageDir);
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+async function start(options: Partial<ServerOptions> = {}): Promise<{ app: FastifyInstance; port: number }> {
+  const app = await buildServer({ appKey: KEY, storageDir, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, port: (app.server.address() as AddressInfo).port };
+}
+
+interface Sent {
+  status: number;
+  json: { code?: string; meta?: { msg?: string }; data?: { goods?: { pic: string }[] } } | undefined;
+  /** Body bytes the client got to write before the connection ended. */
+  written: number;
+}
+
+/**
+ * One multipart upload: the photo part holds `bytes` bytes (zeros after a PNG signature),
+ * streamed with backpressure; `announce` says whether Content-Length is sent. Resolves once the
+ * answer is read and the connection has ended or the whole body went out.
+ */
+function upload(port: number, opts: { query?: string; bytes?: number; announce?: boolean; host?: string } = {}): Promise<Sent> {
+  const bytes = opts.bytes ?? photo.length;
+  const boundary = 'hostileboundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="t.png"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const headers: Record<string, string | number> = { 'content-type': `multipart/form-data; boundary=${boundary}` };
+  if (opts.announce !== false) headers['content-length'] = head.length + bytes + tail.length;
+  if (opts.host) headers.host = opts.host;
+  return new Promise((resolve, reject) => {
+    let answer: Omit<Sent, 'written'> | undefined;
+    let written = 0;
+    let ended = false;
+    const finish = () => answer && ended && resolve({ ...answer, written });
+    const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path: `/agency/quanxi?${opts.query ?? QUERY}`, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        let json: Sent['json'];
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        answer = { status: res.statusCode ?? 0, json };
+        finish();
+      });
+      res.on('error', () => undefined);
+    });
+    req.on('error', (error) => (answer ? undefined : reject(error)));
+    req.on('close', () => {
+      ended = true;
+      finish();
+    });
+    const piece = Buffer.alloc(256 * 1024);
+    let left = bytes;
+    const pump = () => {
+      while (left > 0 && !req.destroyed) {
+        const size = Math.min(left, piece.length);
+        const chunk = left === bytes ? Buffer.concat([photo.subarray(0, Math.min(8, size)), piece.subarray(Math.min(8, size), size)]) : piece.subarray(0, size);
+        left -= size;
+        const more = req.write(chunk, (error) => {
+          if (!error) written += size;
+        });
+        if (!more) return void req.once('drain', pump);
+      }
+      if (left === 0 && !req.destroyed) req.end(tail);
+    };
+    req.write(head);
+    pump();
+  });
+}
+
+describe('hostile requests', () => {
+  it.each<[string, (port: number) => Promise<void>]>([
+    [
+      'a Host header of another site does not name the product pictures',
+      async (port) => {
+        const sent = await upload(port, { host: 'evil.example' });
+        expect(sent.json?.code).toBe('40001');
+        expect(sent.json?.data?.goods?.map((good) => new URL(good.pic).host)).toEqual(Array(3).fill(`127.0.0.1:${port}`));
+      },
+    ],
+    [
+      'a wrong key over a 200 MiB body is refused before the body is read',
+      async (port) => {
+        const sent = await upload(port, { query: QUERY.replace(KEY, KEY.replace('a', 'b')), bytes: 200 * MB });
+        expect(sent.json).toEqual({ code: '40101', meta: { msg: 'appkey无效' } });
+        expect(sent.written).toBeLessThan(32 * MB);
+      },
+    ],
+    [
+      'a wrong key over a 512 KB photo is answered, then the connection is closed',
+      async (port) => {
+        const body = `--b\r\nContent-Disposition: form-data; name="file"; filename="t.png"\r\n\r\n${'x'.repeat(512 * 1024)}\r\n--b--\r\n`;
+        const socket = connect(port, '127.0.0.1');
+        let answer = '';
+        socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        const closed = new Promise<void>((done) => socket.once('close', () => done()));
+        socket.write(
+          `POST /agency/quanxi?${QUERY.replace(KEY, 'bad')} HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n` +
+            `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+        );
+        // A browser reads no answer before its upload is done: a body this small is taken to its end.
+        await Promise.race([closed, new Promise((_, fail) => setTimeout(() => fail(new Error('still open')), 3000))]);
+        expect(answer).toContain('"code":"40101"');
+      },
+    ],
+    [
+      'a body announced 200 MiB over the limit is refused before it is read',
+      async (port) => {
+        const sent = await upload(port, { bytes: 220 * MB });
+        expect(sent.json?.code).toBe('40108');
+        expect(sent.written).toBeLessThan(32 * MB);
+      },
+    ],
+    [
+      'a body over the limit without a length is cut off at the limit',
+      async (port) => {
+        const sent = await upload(port, { bytes: 120 * MB, announce: false });
+        expect(sent.json?.code).toBe('40108');
+        expect(sent.written).toBeLessThan(60 * MB);
+        expect(readdirSync(storageDir)).toEqual([]);
+      },
+    ],
+    [
+      'a photo our side cannot write is a server fault (HTTP 5xx), not a refusal',
+      async (port) => {
+        // Our folders become files: every write of the upload fails (as at EMFILE or ENOSPC).
+        for (const dir of [storageDir, uploadDir()]) {
+          if (!existsSync(dir)) continue;
+          rmSync(dir, { recursive: true, force: true });
+          writeFileSync(dir, 'not a folder');
+        }
+        const sent = await upload(port);
+        expect(sent.status).toBeGreaterThanOrEqual(500);
+        expect(sent.json?.code).toBeUndefined();
+      },
+    ],
+    [
+      'an upload under way is not in the served folder',
+      async (port) => {
+        const stalled = httpRequest({
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: `/agency/quanxi?${QUERY}`,
+          headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': 100_000 },
+        });
+        stalled.on('error', () => undefined);
+        stalled.write('--b\r\nContent-Disposition: form-data; name="file"; filename="t.png"\r\n\r\n' + 'x'.repeat(5000));
+        try {
+          await until(() => existsSync(uploadDir()) && readdirSync(uploadDir()).length === 1);
+          expect(readdirSync(storageDir)).toEqual([]);
+        } finally {
+          stalled.destroy();
+        }
+      },
+    ],
+  ])('%s', async (_case, run) => {
+    const { app, port } = await start();
+    try {
+      await run(port);
+    } finally {
+      await app.close();
+    }
+  }, 60_000);
+
+  it('removes uploads left by a killed stand-in when it starts again', async () => {
+    // Where this version and earlier ones kept unfinished uploads.
+    mkdirSync(uploadDir(), { recursive: true });
+    writeFileSync(join(uploadDir(), '.upload-1b2c'), 'half');
+    writeFileSync(join(storageDir, '.upload-3d4e'), 'half');
+    writeFileSync(join(storageDir, 'kept.png'), photo);
+    const { app } = await start();
+    try {
+      expect(readdirSync(uploadDir())).toEqual([]);
+      expect(readdirSync(storageDir)).toEqual(['kept.png']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the key out of every log line', async () => {
+    const lines: string[] = [];
+    const { app, port } = await start({ logger: true, logStream: { write: (line: string) => lines.push(line) } });
+    try {
+      await upload(port);
+      await upload(port, { query: `methodName=x&APPKEY=${KEY}` });
+      await fetch(`http://127.0.0.1:${port}/missing?appkey=${KEY}`);
+      await fetch(`http://127.0.0.1:${port}/missing?%61ppkey=${KEY.slice(0, 20)}`);
+    } finally {
+      await app.close();
+    }
+    expect(lines.join('').length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes('/agency/quanxi?')).length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes(KEY.slice(0, 20)))).toEqual([]);
+    expect(lines.join('')).toContain('appkey=[redacted]');
+  });
+});
+
+async function until(condition: () => boolean, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
