@@ -21,6 +21,11 @@ export type RootStackParamList = {
    * last segment of `filePath`.
    */
   Picture: { filePath: string; fileName?: string };
+  /**
+   * The details sheet over the review page that opened it. `sheetId` names that page's request
+   * (its `SubjectDetails` and where the result goes); see `subject-sheet-requests`.
+   */
+  SubjectSheet: { sheetId: number };
   /** The result screen, with the "data" object of a success answer. */
   Result: { data: JsonObject };
 };

@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LEGIBLE_ON_LIGHT } from '../app/legible-text';
 import type { PageProps } from '../app/navigation';
+import { PageStatusBar } from '../app/page-status-bar';
 import { CameraPreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
 import { alignedTop, buttonRowTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
@@ -69,7 +69,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     if (height > 0) setPageHeight(height);
   };
   // Dark icons over the light page and its light picture.
-  const statusBar = focused && <StatusBar style="dark" />;
+  const statusBar = <PageStatusBar style="dark" />;
   if (!camera || !ready) {
     return (
       <View style={styles.page} onLayout={measure} testID="camera-empty">
