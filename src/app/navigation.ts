@@ -11,8 +11,11 @@ export type RootStackParamList = {
   Main: undefined;
   /** The consent dialog over the home screen; `title` names the variant. */
   Consent: { title: string };
-  /** The document viewer. */
-  WebView: { url: string; title: string };
+  /**
+   * The document viewer. `overDialog` is set when it opens from the consent dialog, which it
+   * must cover (see `webViewPageOptions`).
+   */
+  WebView: { url: string; title: string; overDialog?: boolean };
   /** The camera screen. */
   Camera: undefined;
   /**

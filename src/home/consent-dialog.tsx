@@ -50,7 +50,7 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
   const openDocument = useCallback(
     (phrase: string) => {
       const document = consentDocument(phrase);
-      if (document && !isClosing()) navigation.push('WebView', document);
+      if (document && !isClosing()) navigation.push('WebView', { ...document, overDialog: true });
     },
     [isClosing, navigation],
   );
