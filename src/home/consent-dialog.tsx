@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
+import { PageStatusBar } from '../app/page-status-bar';
 import {
   agreeConsent,
   CONSENT_TEXT,
@@ -57,6 +58,8 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      {/* Light icons over the dimming barrier. */}
+      <PageStatusBar style="light" />
       <Pressable
         testID="consent-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
