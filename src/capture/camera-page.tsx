@@ -55,8 +55,8 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     screen.getSnapshot,
     screen.getSnapshot,
   );
-  const ready = camera?.isInitialized === true;
-  const headerShown = ready || noCamera;
+  // The snapshot holds a camera only once it has started.
+  const headerShown = camera !== null || noCamera;
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown });
   }, [navigation, headerShown]);
@@ -70,7 +70,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   };
   // Dark icons over the light page and its light picture.
   const statusBar = <PageStatusBar style="dark" />;
-  if (!camera || !ready) {
+  if (!camera) {
     return (
       <View style={styles.page} onLayout={measure} testID="camera-empty">
         {statusBar}
