@@ -24,6 +24,7 @@ it('on a phone the scanning line moves with the native driver, leg after leg', (
       closeSheetRequest(sheetId, true);
     }),
     goBack: jest.fn(),
+    isFocused: () => true,
   };
   render(<PictureContent filePath="file:///data/cache/IMG_1.jpg" navigation={navigation as never} />);
   expect(timing).not.toHaveBeenCalled();

@@ -228,6 +228,14 @@ describe('the sheet on the stack', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it('opens once for a double tap on "使用图片"', () => {
+    const { routes } = renderPage();
+    const button = screen.getByText('使用图片');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(routes()).toEqual(['Camera', 'Picture', 'SubjectSheet']);
+  });
+
   it('closes once however often its controls are pressed while it slides out', () => {
     upload.mockResolvedValue(SUCCESS);
     const { routes } = renderPage();

@@ -53,7 +53,7 @@ export function PicturePage({ route, navigation }: PageProps<'Picture'>) {
 interface PictureContentProps {
   filePath: string;
   fileName?: string;
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'goBack'>;
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'goBack' | 'isFocused'>;
   /** Room left for the title bar above the content. */
   topInset?: number;
 }
@@ -144,6 +144,8 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
    * result `true` starts the scan and the check with them, and no result changes nothing.
    */
   const showBottomSheet = useCallback(() => {
+    // A second tap before the sheet covers the button opens no second sheet.
+    if (!navigation.isFocused()) return;
     const details = freshSubjectDetails();
     const id = openSheetRequest({
       details,
