@@ -1,12 +1,29 @@
-/** @type {import('jest').Config} */
-const appProject = {
-  displayName: 'app',
-  preset: 'jest-expo',
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lossless-json|react-native-root-toast|react-native-root-siblings|static-container))',
+];
+
+/**
+ * The app's tests run once as an Android build and once as an iOS build: each project resolves
+ * `x.android.ts` / `x.ios.ts` and sets `Platform.OS` as that build would. A test that only holds
+ * on one platform is named for it (`*.android.test.tsx`, `*.ios.test.tsx`) and runs only there;
+ * the browser seams' own tests (`*.web.test.ts`) import the `.web` module itself and run once.
+ */
+/** @type {(name: string, preset: string, others: string[]) => import('jest').Config} */
+const appProject = (name, preset, others) => ({
+  displayName: name,
+  preset,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lossless-json|react-native-root-toast|react-native-root-siblings|static-container))',
-  ],
+  transformIgnorePatterns,
+  testPathIgnorePatterns: ['/node_modules/', `\\.(${others.join('|')})\\.test\\.[jt]sx?$`],
+});
+
+const androidProject = appProject('android', 'jest-expo/android', ['ios', 'web']);
+const iosProject = appProject('ios', 'jest-expo/ios', ['android', 'web']);
+const webProject = {
+  ...appProject('web', 'jest-expo/ios', []),
+  testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/'],
 };
 
 // Packages that ship only ES modules and must go through babel in the Node-side projects.
@@ -38,4 +55,4 @@ const e2eProject = {
   globalTeardown: '<rootDir>/e2e/support/global-teardown.ts',
 };
 
-module.exports = { projects: [appProject, nodeProject, e2eProject] };
+module.exports = { projects: [androidProject, iosProject, webProject, nodeProject, e2eProject] };

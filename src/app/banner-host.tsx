@@ -100,7 +100,12 @@ export function BannerHost({
       </BlurTargetView>
       {shown && (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {/* A view of its own for each banner: a view is told its size when it is first laid out
+              and when the size changes, so a kept view would never report the next banner of the
+              same height, which then could neither slide in nor out, and every later banner
+              would wait behind it. */}
           <Animated.View
+            key={shown.id}
             testID="banner"
             accessibilityRole="alert"
             onLayout={onLayout}

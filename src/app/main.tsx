@@ -14,6 +14,7 @@ import { webViewPageOptions } from '../home/webview-page-options';
 import { useAppEnded } from '../platform/exit';
 import { resultPageOptions } from '../results/result-page-options';
 import { picturePageOptions } from '../submission/picture-page-options';
+import { subjectSheetOptions } from '../submission/subject-sheet-options';
 import { BackControl } from './back-control';
 import { BannerHost } from './banner-host';
 import { installE2eHook } from './e2e-hook';
@@ -29,6 +30,9 @@ const ConsentDialog = lazy(() => import('../home/consent-dialog').then((m) => ({
 const WebViewPage = lazy(() => import('../home/webview-page').then((m) => ({ default: m.WebViewPage })));
 const OBCameraPage = lazy(() => import('../capture/camera-page').then((m) => ({ default: m.OBCameraPage })));
 const PicturePage = lazy(() => import('../submission/picture-page').then((m) => ({ default: m.PicturePage })));
+const SubjectSheetPage = lazy(() =>
+  import('../submission/subject-sheet').then((m) => ({ default: m.SubjectSheetPage })),
+);
 const ResultPage = lazy(() => import('../results/result-page').then((m) => ({ default: m.ResultPage })));
 
 installE2eHook();
@@ -79,6 +83,7 @@ export function MyAPP() {
                 <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
                 <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
                 <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
+                <Stack.Screen name="SubjectSheet" component={SubjectSheetPage} options={subjectSheetOptions} />
                 <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
               </Stack.Navigator>
             </NavigationContainer>

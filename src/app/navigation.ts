@@ -11,8 +11,11 @@ export type RootStackParamList = {
   Main: undefined;
   /** The consent dialog over the home screen; `title` names the variant. */
   Consent: { title: string };
-  /** The document viewer. */
-  WebView: { url: string; title: string };
+  /**
+   * The document viewer. `overDialog` is set when it opens from the consent dialog, which it
+   * must cover (see `webViewPageOptions`).
+   */
+  WebView: { url: string; title: string; overDialog?: boolean };
   /** The camera screen. */
   Camera: undefined;
   /**
@@ -21,6 +24,11 @@ export type RootStackParamList = {
    * last segment of `filePath`.
    */
   Picture: { filePath: string; fileName?: string };
+  /**
+   * The details sheet over the review page that opened it. `sheetId` names that page's request
+   * (its `SubjectDetails` and where the result goes); see `subject-sheet-requests`.
+   */
+  SubjectSheet: { sheetId: number };
   /** The result screen, with the "data" object of a success answer. */
   Result: { data: JsonObject };
 };

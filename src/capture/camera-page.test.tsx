@@ -17,7 +17,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+let lastId = 0;
 class FakeController {
+  readonly id = ++lastId;
+  readonly preview = null;
   isInitialized = false;
   isTakingPicture = false;
   started = deferred<void>();
@@ -30,7 +33,13 @@ class FakeController {
   }
 }
 
+const mockFocused = { current: true };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => mockFocused.current,
+}));
 jest.mock('../platform/camera', () => ({
+  RELEASES_PREVIEW_WHEN_COVERED: true,
   availableCameras: jest.fn(),
   makeCameraController: jest.fn(),
   CameraPreview: ({ controller }: { controller: { description: { id: string } } }) => {
@@ -50,7 +59,7 @@ beforeEach(() => {
   jest.mocked(makeCameraController).mockImplementation((description) => {
     const controller = new FakeController(description);
     made.push(controller);
-    return controller;
+    return controller as never;
   });
   jest.mocked(availableCameras).mockResolvedValue(cams('back', 'front'));
   jest.mocked(debugLog).mockClear();

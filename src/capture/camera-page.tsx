@@ -1,28 +1,16 @@
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LEGIBLE_ON_LIGHT } from '../app/legible-text';
 import type { PageProps } from '../app/navigation';
-import { CameraPreview, type CameraController } from '../platform/camera';
+import { PageStatusBar } from '../app/page-status-bar';
+import { CameraPreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
-import { alignedTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
+import { alignedTop, buttonRowTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
 
 export { cameraPageOptions } from './camera-page-options';
-
-/**
- * A fresh preview for every controller: a camera view that is only told of a new camera does
- * not report itself ready again on every platform, and the shutter waits for that report.
- */
-const previewKeys = new WeakMap<CameraController, number>();
-let lastPreviewKey = 0;
-function previewKey(controller: CameraController): number {
-  let key = previewKeys.get(controller);
-  if (key === undefined) {
-    key = ++lastPreviewKey;
-    previewKeys.set(controller, key);
-  }
-  return key;
-}
 
 const PROMPT = '自然伸出舌头,置于框内';
 const PROMPT_ALIGNMENT = -0.6;
@@ -37,12 +25,12 @@ const switchIcon = require('../../assets/icon2.png');
 
 /** The camera screen: the live picture in a tongue-shaped frame, the shutter, album and switch. */
 export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [pageHeight, setPageHeight] = useState(0);
   const [promptHeight, setPromptHeight] = useState(0);
+  const insets = useSafeAreaInsets();
   const [screen] = useState(
     () =>
-      new CameraScreenState(redraw, (picture) => {
+      new CameraScreenState((picture) => {
         navigation.push(
           'Picture',
           picture.fileName
@@ -57,9 +45,18 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     return () => screen.close();
   }, [screen]);
 
-  const camera = screen.activeCamera;
-  const ready = camera?.isInitialized === true;
-  const headerShown = ready || screen.noCamera;
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused);
+  }, [screen, focused]);
+
+  const { activeCamera: camera, noCamera, covered, previewRound } = useSyncExternalStore(
+    screen.subscribe,
+    screen.getSnapshot,
+    screen.getSnapshot,
+  );
+  // The snapshot holds a camera only once it has started.
+  const headerShown = camera !== null || noCamera;
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown });
   }, [navigation, headerShown]);
@@ -71,10 +68,19 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     const height = event.nativeEvent.layout.height;
     if (height > 0) setPageHeight(height);
   };
-  if (!camera || !ready) return <View style={styles.page} onLayout={measure} testID="camera-empty" />;
+  // Dark icons over the light page and its light picture.
+  const statusBar = <PageStatusBar style="dark" />;
+  if (!camera) {
+    return (
+      <View style={styles.page} onLayout={measure} testID="camera-empty">
+        {statusBar}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page} onLayout={measure} testID="camera-live">
+      {statusBar}
       <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
       {pageHeight > 0 && (
         <>
@@ -91,14 +97,19 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
           </View>
           <View style={[styles.across, { top: alignedTop(pageHeight, FRAME_HEIGHT, FRAME_ALIGNMENT) }]}>
             <View style={styles.frame} testID="tongue-frame">
-              <CameraPreview key={previewKey(camera)} controller={camera} style={styles.preview} />
+              {/* A fresh preview for every controller and every return from cover: a camera view
+                  that is only told of a new camera does not report itself ready again on every
+                  platform, and the shutter waits for that report. */}
+              {!covered && (
+                <CameraPreview key={`${camera.id}:${previewRound}`} controller={camera} style={styles.preview} />
+              )}
             </View>
           </View>
           <View
             style={[
               styles.across,
               styles.buttons,
-              { top: alignedTop(pageHeight, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT) },
+              { top: buttonRowTop(pageHeight, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT, insets.bottom) },
             ]}
           >
             <ImageButton label="相册" source={albumIcon} size={30} onPress={() => screen.pickFromAlbum()} />

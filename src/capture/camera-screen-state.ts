@@ -16,26 +16,53 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** What the camera page draws, as one unchanging value; every change makes a new one. */
+export type CameraScreenSnapshot = {
+  readonly cameras: readonly CameraDescription[] | undefined;
+  /** The camera shown: the one in use once it has started. */
+  readonly activeCamera: CameraController | null;
+  readonly cameraIndex: number;
+  /** No camera could be started at all; the page then offers only its way back. */
+  readonly noCamera: boolean;
+  /** Another page lies on top and the preview has been let go (phones only). */
+  readonly covered: boolean;
+  /** Counts the previews shown for the camera in use: each return from cover shows a new one. */
+  readonly previewRound: number;
+};
+
+const INITIAL: CameraScreenSnapshot = {
+  cameras: undefined,
+  activeCamera: null,
+  cameraIndex: 1,
+  noCamera: false,
+  covered: false,
+  previewRound: 0,
+};
+
 /**
- * The camera screen's state: the device's cameras, the controller in use and its position.
- * It lives as long as its page and owns the controllers it makes.
+ * The camera screen's state: the device's cameras, the controller in use and its position. It
+ * lives as long as its page, owns the controllers it makes, and is read through immutable
+ * snapshots (`subscribe` / `getSnapshot`, for `useSyncExternalStore`).
  */
 export class CameraScreenState {
-  cameras: CameraDescription[] | undefined;
-  activeCamera: CameraController | null = null;
-  cameraIndex = 1;
-  /** No camera could be started at all; the page then offers only its way back. */
-  noCamera = false;
+  private snapshot = INITIAL;
+  private readonly listeners = new Set<() => void>();
   private shown = true;
+  /** The controller in use: set at once by a switch, shown only once it has started. */
+  private activeCamera: CameraController | null = null;
   /** The controller a running switch replaces, kept until the new one shows. */
   private replaced: CameraController | null = null;
   private switching = false;
   private shutterBusy: CameraController | null = null;
 
-  constructor(
-    private readonly redraw: () => void,
-    private readonly openPicture: (picture: TakenPicture) => void,
-  ) {}
+  constructor(private readonly openPicture: (picture: TakenPicture) => void) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): CameraScreenSnapshot => this.snapshot;
 
   /** Lists the cameras and starts the first one; the page redraws once it has started. */
   async initCameraData(): Promise<void> {
@@ -47,12 +74,12 @@ export class CameraScreenState {
       cameras = [];
     }
     if (!this.shown) return;
-    this.cameras = cameras;
     // A device with a single camera starts that one; the usual first camera is position 1.
-    if (cameras.length < 2) this.cameraIndex = 0;
-    const description = cameras[this.cameraIndex];
+    const cameraIndex = cameras.length < 2 ? 0 : 1;
+    this.snapshot = { ...this.snapshot, cameras, cameraIndex };
+    const description = cameras[cameraIndex];
     if (!description) {
-      this.mySetState(() => (this.noCamera = true));
+      this.mySetState({ noCamera: true });
       return;
     }
     const controller = makeCameraController(description);
@@ -61,31 +88,27 @@ export class CameraScreenState {
       await controller.initialize();
     } catch (error) {
       debugLog('The camera did not start:', reason(error));
-      if (this.activeCamera === controller) this.mySetState(() => (this.noCamera = true));
+      if (this.activeCamera === controller) this.mySetState({ noCamera: true });
       return;
     }
-    this.mySetState(() => {});
+    if (this.activeCamera === controller) this.mySetState({ activeCamera: controller });
   }
 
-  /** A redraw that only happens while the page is shown. */
-  mySetState(change: () => void): void {
+  /** A redraw with `change` applied, which only happens while the page is shown. */
+  mySetState(change: Partial<CameraScreenSnapshot>): void {
     if (!this.shown) return;
-    change();
-    this.redraw();
-  }
-
-  get isShown(): boolean {
-    return this.shown;
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** Takes a picture with the camera in use and opens it for review. */
   async takePicture(): Promise<void> {
-    const camera = this.activeCamera;
-    if (!camera || camera.isTakingPicture || this.shutterBusy === camera) return;
+    const camera = this.snapshot.activeCamera;
+    if (!camera || this.snapshot.covered || camera.isTakingPicture || this.shutterBusy === camera) return;
     this.shutterBusy = camera;
     try {
       const picture = await camera.takePicture();
-      if (this.shown) this.openPicture(picture);
+      if (this.shown && !this.snapshot.covered) this.openPicture(picture);
     } catch (error) {
       debugLog('Taking the picture failed:', reason(error));
     } finally {
@@ -98,9 +121,9 @@ export class CameraScreenState {
    * one has started; a press while a switch is still starting is ignored.
    */
   async switchCamera(): Promise<void> {
-    const cameras = this.cameras;
+    const { cameras, cameraIndex } = this.snapshot;
     if (!cameras || cameras.length < 2 || this.switching) return;
-    const target = this.cameraIndex === 1 ? 0 : 1;
+    const target = cameraIndex === 1 ? 0 : 1;
     const previous = this.activeCamera;
     const next = makeCameraController(cameras[target]);
     this.activeCamera = next;
@@ -118,10 +141,9 @@ export class CameraScreenState {
     } finally {
       this.switching = false;
     }
-    if (!this.shown) return;
+    if (!this.shown || this.activeCamera !== next) return;
     this.replaced = null;
-    this.cameraIndex = target;
-    this.mySetState(() => {});
+    this.mySetState({ cameraIndex: target, activeCamera: next });
     previous?.release();
   }
 
@@ -137,6 +159,17 @@ export class CameraScreenState {
         (error: unknown) => debugLog('Picking a photo failed:', reason(error)),
       );
     });
+  }
+
+  /**
+   * Another page covers this one, or it is on top again. While covered the preview is let go
+   * (the page draws none); on top again the same camera shows a fresh preview.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.snapshot.covered) return;
+    this.mySetState(
+      covered ? { covered } : { covered, previewRound: this.snapshot.previewRound + 1 },
+    );
   }
 
   /** The page has closed: let its cameras go; later completions change nothing. */

@@ -1,4 +1,4 @@
-import { alignedTop, fitCornerRadii, TONGUE_OUTLINE } from './layout';
+import { alignedTop, buttonRowTop, fitCornerRadii, TONGUE_OUTLINE } from './layout';
 
 describe('fitCornerRadii', () => {
   it('shrinks the tongue outline by 220/300: slightly rounded top, a half circle at the bottom', () => {
@@ -26,5 +26,16 @@ describe('alignedTop', () => {
     [0.9, 475],
   ])('alignment %p on a 800 page puts a 300 high element at %p', (alignment, top) => {
     expect(alignedTop(800, 300, alignment)).toBeCloseTo(top, 9);
+  });
+});
+
+describe('buttonRowTop', () => {
+  it.each([
+    // 800 high, a row of 40 at 0.9: top 722, 38 above the bottom edge.
+    ['no inset: where the alignment puts it', 0, 722],
+    ['a home indicator shorter than the gap: unchanged', 34, 722],
+    ['a three-button navigation bar of 48: just above it', 48, 712],
+  ])('%s', (_case, bottomInset, top) => {
+    expect(buttonRowTop(800, 40, 0.9, bottomInset)).toBeCloseTo(top, 9);
   });
 });

@@ -43,3 +43,11 @@ export const TONGUE_OUTLINE = fitCornerRadii(FRAME_WIDTH, FRAME_HEIGHT, {
   bottomRight: 150,
   bottomLeft: 150,
 });
+
+/**
+ * The top of the bottom button row: placed by its alignment, but never lower than the safe
+ * area allows, so a three-button navigation bar or the home indicator does not cover it.
+ */
+export function buttonRowTop(pageHeight: number, height: number, alignment: number, bottomInset: number): number {
+  return Math.min(alignedTop(pageHeight, height, alignment), pageHeight - bottomInset - height);
+}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
+import { PageStatusBar } from '../app/page-status-bar';
 import {
   agreeConsent,
   CONSENT_TEXT,
@@ -50,13 +51,15 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
   const openDocument = useCallback(
     (phrase: string) => {
       const document = consentDocument(phrase);
-      if (document && !isClosing()) navigation.push('WebView', document);
+      if (document && !isClosing()) navigation.push('WebView', { ...document, overDialog: true });
     },
     [isClosing, navigation],
   );
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      {/* Light icons over the dimming barrier. */}
+      <PageStatusBar style="light" />
       <Pressable
         testID="consent-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}

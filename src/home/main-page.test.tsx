@@ -174,6 +174,8 @@ describe('the home screen', () => {
     const onGranted = jest.mocked(requestWithNotice).mock.calls[0][2];
     act(() => onGranted());
     await waitFor(() => expect(titleBar('马上看舌')).toBe(true));
+    // The camera page shows its title bar once its camera has started (or could not start).
+    await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ title: '马上看舌', hidden: false })).not.toHaveLength(0));
   });
 
   it.each([

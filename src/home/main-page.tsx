@@ -1,11 +1,11 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
+import { PageStatusBar } from '../app/page-status-bar';
 import { requestWithNotice } from '../app/permission-notice';
 import { AppSettings } from '../app/settings';
 import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
@@ -45,7 +45,8 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
+      {/* Dark icons over the light background picture. */}
+      <PageStatusBar style="dark" />
       <Image
         source={require('../../assets/bg.png')}
         resizeMode="cover"

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
+import { PageStatusBar } from '../app/page-status-bar';
 import { DocumentWebView } from '../platform/web-view';
 
 export { VIEWER_BAR_COLOR, webViewPageOptions } from './webview-page-options';
@@ -12,6 +13,8 @@ export { VIEWER_BAR_COLOR, webViewPageOptions } from './webview-page-options';
 export function WebViewPage({ route }: PageProps<'WebView'>) {
   return (
     <View style={styles.page}>
+      {/* Light icons over the purple title bar. */}
+      <PageStatusBar style="light" />
       <DocumentWebView url={route.params.url} />
     </View>
   );

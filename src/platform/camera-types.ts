@@ -12,21 +12,47 @@ export type TakenPicture = { filePath: string; fileName?: string };
 
 /**
  * One camera at the medium resolution preset, without audio. It is ready once `initialize`
- * has completed; it gives the live picture (`CameraPreview`) and takes still pictures.
+ * has completed; it gives the live picture (its `preview`, shown by `CameraPreview`) and takes
+ * still pictures. `Preview` is what each platform's preview needs from its controller.
  */
-export interface CameraController {
+export interface CameraControllerOf<Preview> {
+  /** Unique among the controllers of this run: a preview is made afresh for each. */
+  readonly id: number;
   readonly description: CameraDescription;
   readonly isInitialized: boolean;
   readonly isTakingPicture: boolean;
+  readonly preview: Preview;
   /** Starts the camera; rejects when it cannot start. */
   initialize(): Promise<void>;
-  /** Takes one still picture; rejects when it fails. */
+  /** Takes one still picture; rejects when it fails or takes too long. */
   takePicture(): Promise<TakenPicture>;
   /** Lets the camera go; the controller is of no further use. */
   release(): void;
 }
 
-export type CameraPreviewProps = {
-  controller: CameraController;
+export type CameraPreviewPropsOf<Preview> = {
+  controller: CameraControllerOf<Preview>;
   style?: StyleProp<ViewStyle>;
 };
+
+let lastControllerId = 0;
+export function nextControllerId(): number {
+  return ++lastControllerId;
+}
+
+/** Rejects with `message` when `promise` has not settled within `ms`. */
+export function within<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

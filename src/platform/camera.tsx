@@ -1,16 +1,27 @@
 import { Camera, CameraView, type CameraType } from 'expo-camera';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
+import { Platform } from 'react-native';
 
-import type {
-  CameraController,
-  CameraDescription,
-  CameraPreviewProps,
-  TakenPicture,
+import {
+  nextControllerId,
+  within,
+  type CameraControllerOf,
+  type CameraDescription,
+  type CameraPreviewPropsOf,
+  type TakenPicture,
 } from './camera-types';
 import { debugLog } from './log';
-import { pickMediumPictureSize } from './picture-size';
+import { mediumPictureSize } from './picture-size';
 
-export type { CameraController, CameraDescription, TakenPicture } from './camera-types';
+export type { CameraDescription, TakenPicture } from './camera-types';
+
+/**
+ * A phone's camera view opens the camera itself and, on Android, keeps it bound to the activity
+ * until the view is destroyed, also while the screen is covered and its views detached (the
+ * preview is then black on return). The page lets the preview go while it is covered and shows
+ * a fresh one when it is on top again.
+ */
+export const RELEASES_PREVIEW_WHEN_COVERED = true;
 
 /**
  * The phone's cameras in the platform's order: the back camera, then the front one. expo-camera
@@ -26,36 +37,27 @@ export async function availableCameras(): Promise<CameraDescription[]> {
 }
 
 const VIEW_READY_TIMEOUT_MS = 10_000;
+/**
+ * The camera view's capture has no bound of its own: a view whose camera is gone and an iOS
+ * capture whose data does not come back never answer. The shutter is freed after this long.
+ */
+export const PICTURE_TIMEOUT_MS = 10_000;
+const PICTURE_SIZE = mediumPictureSize(Platform.OS);
 
-class PhoneCameraController implements CameraController {
-  isInitialized = false;
-  isTakingPicture = false;
+/** What a phone's preview tells its controller, and what the controller asks of the view. */
+export class PhonePreview {
   private view: CameraView | null = null;
   private viewReady = false;
   private waiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
   private failure: Error | null = null;
-  private released = false;
 
-  constructor(readonly description: CameraDescription) {}
-
-  get facing(): CameraType {
-    return this.description.id === 'front' ? 'front' : 'back';
-  }
-
-  /**
-   * The camera view opens the capture session itself when it is shown; the start only checks
-   * that the camera may be used.
-   */
-  async initialize(): Promise<void> {
-    const permission = await Camera.getCameraPermissionsAsync();
-    if (!permission.granted) throw new Error('camera permission not granted');
-    if (this.released) throw new Error('camera released');
-    this.isInitialized = true;
-  }
+  constructor(readonly facing: CameraType) {}
 
   attach(view: CameraView | null): void {
     this.view = view;
-    if (!view) this.viewReady = false;
+    // A new view has its own camera to open: it says when it is ready.
+    this.viewReady = false;
+    if (view) this.failure = null;
   }
 
   markReady(): void {
@@ -71,39 +73,72 @@ class PhoneCameraController implements CameraController {
     for (const { reject } of this.waiting.splice(0)) reject(this.failure);
   }
 
-  /** A camera view that never reports ready would otherwise hold the shutter for good. */
-  private untilViewReady(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      if (this.failure) {
-        reject(this.failure);
-        return;
-      }
-      const timer = setTimeout(() => reject(new Error('camera view not ready')), VIEW_READY_TIMEOUT_MS);
-      this.waiting.push({
-        resolve: () => {
-          clearTimeout(timer);
-          resolve();
-        },
-        reject: (error) => {
-          clearTimeout(timer);
-          reject(error);
-        },
+  /** The shown view once it is ready; a view that never says so would hold the shutter. */
+  async readyView(): Promise<CameraView> {
+    if (!this.viewReady) {
+      await new Promise<void>((resolve, reject) => {
+        if (this.failure) {
+          reject(this.failure);
+          return;
+        }
+        const timer = setTimeout(() => reject(new Error('camera view not ready')), VIEW_READY_TIMEOUT_MS);
+        this.waiting.push({
+          resolve: () => {
+            clearTimeout(timer);
+            resolve();
+          },
+          reject: (error) => {
+            clearTimeout(timer);
+            reject(error);
+          },
+        });
       });
-    });
+    }
+    if (!this.view) throw new Error('camera not shown');
+    return this.view;
   }
 
-  async pictureSizes(): Promise<string[]> {
-    return this.view ? this.view.getAvailablePictureSizesAsync() : [];
+  release(): void {
+    this.view = null;
+    this.viewReady = false;
+  }
+}
+
+export type CameraController = CameraControllerOf<PhonePreview>;
+
+class PhoneCameraController implements CameraController {
+  readonly id = nextControllerId();
+  readonly preview: PhonePreview;
+  isInitialized = false;
+  isTakingPicture = false;
+  private released = false;
+
+  constructor(readonly description: CameraDescription) {
+    this.preview = new PhonePreview(description.id === 'front' ? 'front' : 'back');
+  }
+
+  /**
+   * The camera view opens the capture session itself when it is shown; the start only checks
+   * that the camera may be used.
+   */
+  async initialize(): Promise<void> {
+    const permission = await Camera.getCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('camera permission not granted');
+    if (this.released) throw new Error('camera released');
+    this.isInitialized = true;
   }
 
   async takePicture(): Promise<TakenPicture> {
     if (this.isTakingPicture) throw new Error('already taking a picture');
     this.isTakingPicture = true;
     try {
-      if (!this.viewReady) await this.untilViewReady();
-      const view = this.view;
-      if (!view || this.released) throw new Error('camera not shown');
-      const picture = await view.takePictureAsync({ quality: 1, exif: false });
+      const view = await this.preview.readyView();
+      if (this.released) throw new Error('camera released');
+      const picture = await within(
+        view.takePictureAsync({ quality: 1, exif: false }),
+        PICTURE_TIMEOUT_MS,
+        'the camera gave no picture in time',
+      );
       return { filePath: picture.uri };
     } finally {
       this.isTakingPicture = false;
@@ -113,7 +148,7 @@ class PhoneCameraController implements CameraController {
   release(): void {
     this.released = true;
     this.isInitialized = false;
-    this.view = null;
+    this.preview.release();
   }
 }
 
@@ -121,29 +156,26 @@ export function makeCameraController(description: CameraDescription): CameraCont
   return new PhoneCameraController(description);
 }
 
-/** The live picture of a controller, filling its box. */
-export function CameraPreview({ controller, style }: CameraPreviewProps) {
-  const phone = controller as PhoneCameraController;
-  const [pictureSize, setPictureSize] = useState<string | undefined>();
-  const attach = useCallback((view: CameraView | null) => phone.attach(view), [phone]);
+/**
+ * The live picture of a controller, filling its box. Every setting, the picture size included,
+ * is there from the first draw and never changes: on Android each later change rebinds the
+ * camera. A controller is shown by one view at a time.
+ */
+export function CameraPreview({ controller, style }: CameraPreviewPropsOf<PhonePreview>) {
+  const preview = controller.preview;
+  const attach = useCallback((view: CameraView | null) => preview.attach(view), [preview]);
   return (
     <CameraView
       ref={attach}
       style={style}
-      facing={phone.facing}
+      facing={preview.facing}
       mode="picture"
       mute
-      pictureSize={pictureSize}
-      onCameraReady={() => {
-        phone.markReady();
-        void phone
-          .pictureSizes()
-          .then((sizes) => setPictureSize(pickMediumPictureSize(sizes)))
-          .catch(() => undefined);
-      }}
+      pictureSize={PICTURE_SIZE}
+      onCameraReady={() => preview.markReady()}
       onMountError={({ message }) => {
         debugLog('The camera could not open:', message);
-        phone.markFailed(message);
+        preview.markFailed(message);
       }}
     />
   );

@@ -1,14 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type {
-  CameraController,
-  CameraDescription,
-  CameraPreviewProps,
-  TakenPicture,
+import {
+  nextControllerId,
+  type CameraControllerOf,
+  type CameraDescription,
+  type CameraPreviewPropsOf,
+  type TakenPicture,
 } from './camera-types';
 
-export type { CameraController, CameraDescription, TakenPicture } from './camera-types';
+export type { CameraDescription, TakenPicture } from './camera-types';
+
+/** A browser's camera keeps running under a covering page; its tracks stop when the page closes. */
+export const RELEASES_PREVIEW_WHEN_COVERED = false;
+
+/** The browser's preview is the controller's own video element. */
+export type CameraController = CameraControllerOf<HTMLVideoElement>;
 
 /**
  * The browser's video inputs in the order it lists them. Each is started by its device id:
@@ -26,9 +33,10 @@ export async function availableCameras(): Promise<CameraDescription[]> {
 const MEDIUM = { width: { ideal: 640 }, height: { ideal: 480 } };
 
 class WebCameraController implements CameraController {
+  readonly id = nextControllerId();
   isInitialized = false;
   isTakingPicture = false;
-  readonly video: HTMLVideoElement;
+  readonly preview: HTMLVideoElement;
   private stream: MediaStream | null = null;
   private released = false;
 
@@ -42,7 +50,7 @@ class WebCameraController implements CameraController {
     video.style.height = '100%';
     video.style.objectFit = 'cover';
     video.style.display = 'block';
-    this.video = video;
+    this.preview = video;
   }
 
   async initialize(): Promise<void> {
@@ -53,9 +61,9 @@ class WebCameraController implements CameraController {
       throw new Error('camera released while starting');
     }
     this.stream = stream;
-    this.video.srcObject = stream;
+    this.preview.srcObject = stream;
     try {
-      await this.video.play();
+      await this.preview.play();
     } catch {
       // Autoplay of a muted video is allowed; a refused play() still shows frames once attached.
     }
@@ -68,14 +76,14 @@ class WebCameraController implements CameraController {
     if (!this.isInitialized || !this.stream) throw new Error('camera not started');
     this.isTakingPicture = true;
     try {
-      const { videoWidth: width, videoHeight: height } = this.video;
+      const { videoWidth: width, videoHeight: height } = this.preview;
       if (!width || !height) throw new Error('no frame yet');
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
       const context = canvas.getContext('2d');
       if (!context) throw new Error('no 2d canvas');
-      context.drawImage(this.video, 0, 0, width, height);
+      context.drawImage(this.preview, 0, 0, width, height);
       const blob = await new Promise<Blob | null>((resolve) =>
         canvas.toBlob(resolve, 'image/jpeg', 0.92),
       );
@@ -91,8 +99,8 @@ class WebCameraController implements CameraController {
     this.isInitialized = false;
     if (this.stream) stopTracks(this.stream);
     this.stream = null;
-    this.video.srcObject = null;
-    this.video.remove();
+    this.preview.srcObject = null;
+    this.preview.remove();
   }
 }
 
@@ -105,9 +113,9 @@ export function makeCameraController(description: CameraDescription): CameraCont
 }
 
 /** The live picture of a controller: its own video element, placed in this box. */
-export function CameraPreview({ controller, style }: CameraPreviewProps) {
+export function CameraPreview({ controller, style }: CameraPreviewPropsOf<HTMLVideoElement>) {
   const box = useRef<HTMLDivElement>(null);
-  const video = (controller as WebCameraController).video;
+  const video = controller.preview;
   useEffect(() => {
     const parent = box.current;
     if (!parent) return;

@@ -1,18 +1,10 @@
-/** The medium preset: 640 × 480 is what the camera platforms call medium. */
-const MEDIUM_PIXELS = 640 * 480;
-
 /**
- * Picks the medium picture size from the sizes a camera offers: iOS names its session presets
- * ("Medium"), Android lists "W×H" sizes, from which the one nearest 640 × 480 in area is taken.
+ * The medium preset as each phone's camera view takes it, given before the camera starts: a
+ * size given later makes Android rebind the camera (the preview blinks, and a capture in between
+ * can fail). iOS names its session presets; Android's CameraX takes a wanted size and falls back
+ * to the closest one the camera has, so 640 × 480, what the platforms call medium, needs no list
+ * of the camera's sizes first.
  */
-export function pickMediumPictureSize(sizes: readonly string[]): string | undefined {
-  if (sizes.includes('Medium')) return 'Medium';
-  let best: { size: string; distance: number } | undefined;
-  for (const size of sizes) {
-    const match = /^(\d+)x(\d+)$/.exec(size);
-    if (!match) continue;
-    const distance = Math.abs(Number(match[1]) * Number(match[2]) - MEDIUM_PIXELS);
-    if (!best || distance < best.distance) best = { size, distance };
-  }
-  return best?.size;
+export function mediumPictureSize(os: string): string {
+  return os === 'ios' ? 'Medium' : '640x480';
 }

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../app/json';
 import type { RootStackParamList } from '../app/navigation';
@@ -89,6 +90,16 @@ describe('ResultContent', () => {
   ])('marks flag %s as %s in %s', (flag, value, colour) => {
     render(<ResultContent data={reportData({ botai: flag })} />);
     expect(colourOf(value)).toBe(colour);
+  });
+
+  it('ends its last footer above the home indicator or the navigation bar', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>
+        <ResultContent data={reportData()} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const content = StyleSheet.flatten(screen.getByTestId('result-scroll').props.contentContainerStyle);
+    expect(content.paddingBottom).toBe(10 + 34);
   });
 
   it('shows a present but empty meaning as empty brackets', () => {

@@ -1,9 +1,11 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../app/json';
 import type { PageProps } from '../app/navigation';
+import { PageStatusBar } from '../app/page-status-bar';
 import { AppSettings } from '../app/settings';
 import { debugLog } from '../platform/log';
 import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
@@ -45,7 +47,13 @@ export const FOOTER_TEXT = '结果仅供参考,Qubela祝您开心健康!';
 
 /** The result screen, made with the "data" object of a success answer. */
 export function ResultPage({ route }: PageProps<'Result'>) {
-  return <ResultContent data={route.params.data} />;
+  return (
+    <>
+      {/* Light icons over the purple title bar. */}
+      <PageStatusBar style="light" />
+      <ResultContent data={route.params.data} />
+    </>
+  );
 }
 
 /**
@@ -55,11 +63,16 @@ export function ResultPage({ route }: PageProps<'Result'>) {
  */
 export function ResultContent({ data }: { data: JsonValue }) {
   const [decoding] = useState(() => decodeAnalysisResult(data, AppSettings.imageBaseUrl));
+  // The last footer ends above the home indicator or the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   if (!decoding.ok) return <View style={styles.page} testID="result-empty" />;
   const result = decoding.result;
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scrollContent} testID="result-scroll">
+      <ScrollView
+        contentContainerStyle={[styles.scrollContent, { paddingBottom: 10 + bottom }]}
+        testID="result-scroll"
+      >
         <PhotoCard uri={result.imagePath} />
         <ReportCard result={result} />
         <View style={styles.card}>

@@ -3,6 +3,7 @@ import { Animated, Platform } from 'react-native';
 
 import { uploadPhoto } from '../platform/upload';
 import { PictureContent } from './picture-page';
+import { closeSheetRequest, sheetRequest } from './subject-sheet-requests';
 
 jest.mock('../platform/upload', () => ({ uploadPhoto: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
@@ -15,13 +16,20 @@ it('on a phone the scanning line moves with the native driver, leg after leg', (
   jest.useFakeTimers();
   jest.mocked(uploadPhoto).mockReturnValue(new Promise(() => undefined));
   const timing = jest.spyOn(Animated, 'timing');
-  const navigation = { push: jest.fn(), goBack: jest.fn() };
-  render(<PictureContent filePath="file:///data/cache/IMG_1.jpg" navigation={navigation} />);
+  // The details sheet, answered at once with an age and its start button.
+  const navigation = {
+    push: jest.fn((_route: string, params?: object) => {
+      const { sheetId } = params as { sheetId: number };
+      sheetRequest(sheetId)?.update({ age: 30n });
+      closeSheetRequest(sheetId, true);
+    }),
+    goBack: jest.fn(),
+    isFocused: () => true,
+  };
+  render(<PictureContent filePath="file:///data/cache/IMG_1.jpg" navigation={navigation as never} />);
   expect(timing).not.toHaveBeenCalled();
 
-  fireEvent.press(screen.getByText('使用图片'));
-  fireEvent.changeText(screen.getByTestId('age-field'), '30');
-  fireEvent.press(screen.getByText('开始检测'));
+  act(() => fireEvent.press(screen.getByText('使用图片')));
   act(() => jest.advanceTimersByTime(6500));
 
   // Down and up again at least: every leg so far, not only the first.

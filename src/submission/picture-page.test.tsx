@@ -1,12 +1,18 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, Modal, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Keyboard, Modal, StyleSheet, Text } from 'react-native';
 
+import type { PageProps, RootStackParamList } from '../app/navigation';
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
 import { uploadPhoto } from '../platform/upload';
 import type { UploadAnswer } from '../platform/upload-types';
 import { buildAnalysisUrl } from './analysis-request';
-import { PictureContent } from './picture-page';
+import { PicturePage, picturePageOptions } from './picture-page';
+import { SubjectSheetPage, subjectSheetOptions } from './subject-sheet';
+import { SLIDE_MS } from './use-slide';
 
 jest.mock('../platform/upload', () => ({ uploadPhoto: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
@@ -35,17 +41,48 @@ function heldUpload() {
   return { answers, failures };
 }
 
-function renderPage() {
-  const navigation = { push: jest.fn(), goBack: jest.fn() };
-  const view = render(<PictureContent filePath={PHOTO} navigation={navigation} />);
-  return { navigation, ...view };
+const Stack = createNativeStackNavigator<RootStackParamList>();
+/** The result pages opened, with their data, in order. */
+let opened: object[] = [];
+
+function ResultStub({ route }: PageProps<'Result'>) {
+  useEffect(() => void opened.push(route.params), [route.params]);
+  return <Text>result page</Text>;
 }
+
+function CameraStub() {
+  return <Text>camera page</Text>;
+}
+
+/** The review page on the stack above a camera page, with the sheet and result routes. */
+function renderPage() {
+  opened = [];
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={{ index: 1, routes: [{ name: 'Camera' }, { name: 'Picture', params: { filePath: PHOTO } }] }}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="Camera" component={CameraStub} />
+        <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
+        <Stack.Screen name="SubjectSheet" component={SubjectSheetPage} options={subjectSheetOptions} />
+        <Stack.Screen name="Result" component={ResultStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  return { navigationRef, routes, ...view };
+}
+
+/** The sheet slides out before its entry leaves the stack. */
+const slideOut = () => act(() => jest.advanceTimersByTime(SLIDE_MS + 100));
 
 const line = () => StyleSheet.flatten(screen.getByTestId('scan-line', { includeHiddenElements: true }).props.style);
 const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('subject-sheet').props.style).height;
 const radio = (name: string) => screen.getByRole('radio', { name });
 const checked = (name: string) => radio(name).props.accessibilityState?.checked;
-const sheetOpen = () => screen.UNSAFE_getByType(Modal).props.visible;
+const sheetOpen = () => screen.queryByTestId('subject-sheet') !== null;
 
 function openSheet() {
   fireEvent.press(screen.getByText('使用图片'));
@@ -57,6 +94,7 @@ function startCheck(texts: string[] = ['30'], select: string[] = []) {
   for (const text of texts) fireEvent.changeText(screen.getByTestId('age-field'), text);
   for (const name of select) fireEvent.press(radio(name));
   fireEvent.press(screen.getByText('开始检测'));
+  slideOut();
 }
 
 beforeEach(() => {
@@ -150,14 +188,16 @@ describe('the details sheet', () => {
 
   it.each([
     ['tapping outside it', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
-    ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['the system back', (page: ReturnType<typeof renderPage>) => act(() => page.navigationRef.goBack())],
   ])('dismissed by %s: changes nothing, and the next opening starts fresh', (_case, dismiss) => {
-    renderPage();
+    const page = renderPage();
     openSheet();
     fireEvent.changeText(screen.getByTestId('age-field'), '50');
     fireEvent.press(radio('女'));
-    dismiss();
+    dismiss(page);
+    slideOut();
     expect(sheetOpen()).toBe(false);
+    expect(page.routes()).toEqual(['Camera', 'Picture']);
     expect(line().opacity).toBe(0);
     expect(upload).not.toHaveBeenCalled();
 
@@ -166,25 +206,66 @@ describe('the details sheet', () => {
     expect(screen.getByTestId('age-field').props.value ?? '').toBe('');
     fireEvent.press(screen.getByText('开始检测'));
     expect(toast).toHaveBeenCalledWith('年龄输入错误,请重新输入');
+    expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sheet on the stack', () => {
+  // A React Native Modal is a window of its own (a Dialog on Android): the activity's keyboard
+  // events, toasts and later pages stay beneath it. The sheet is an entry of the stack instead.
+  it('opens as the top entry over the review page, and a result page of an earlier check opens above it', async () => {
+    const held = heldUpload();
+    const { routes } = renderPage();
+    startCheck(['30']);
+    expect(routes()).toEqual(['Camera', 'Picture']);
+    openSheet();
+    expect(routes()).toEqual(['Camera', 'Picture', 'SubjectSheet']);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+
+    await act(async () => held.answers[0](SUCCESS));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(routes()).toEqual(['Camera', 'Picture', 'SubjectSheet', 'Result']);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('opens once for a double tap on "使用图片"', () => {
+    const { routes } = renderPage();
+    const button = screen.getByText('使用图片');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(routes()).toEqual(['Camera', 'Picture', 'SubjectSheet']);
+  });
+
+  it('closes once however often its controls are pressed while it slides out', () => {
+    upload.mockResolvedValue(SUCCESS);
+    const { routes } = renderPage();
+    openSheet();
+    fireEvent.changeText(screen.getByTestId('age-field'), '30');
+    fireEvent.press(screen.getByText('开始检测'));
+    fireEvent.press(screen.getByText('开始检测'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    slideOut();
+    expect(routes()).toEqual(['Camera', 'Picture']);
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('a check', () => {
   it('success: the line runs for three seconds after the answer, then hides, and the report page is pushed', async () => {
     const held = heldUpload();
-    const { navigation } = renderPage();
+    const { routes } = renderPage();
     expect(line().opacity).toBe(0);
     startCheck();
     expect(sheetOpen()).toBe(false);
     expect(line().opacity).toBe(1);
     await act(async () => held.answers[0](SUCCESS));
     act(() => jest.advanceTimersByTime(2999));
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     expect(line().opacity).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     expect(line().opacity).toBe(0);
-    expect(navigation.push).toHaveBeenCalledTimes(1);
-    expect(navigation.push).toHaveBeenCalledWith('Result', { data: { tonguePicAddr: 'x.jpg' } });
+    expect(opened).toEqual([{ data: { tonguePicAddr: 'x.jpg' } }]);
+    expect(routes()).toEqual(['Camera', 'Picture', 'Result']);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -193,13 +274,13 @@ describe('a check', () => {
     ['without meta', answer({ code: '1' }), null],
   ])('refusal %s: the line hides at once, the message is shown when there is one', async (_case, reply, message) => {
     upload.mockResolvedValue(reply);
-    const { navigation } = renderPage();
+    renderPage();
     startCheck();
     await act(async () => {});
     expect(line().opacity).toBe(0);
     expect(toast.mock.calls).toEqual(message ? [[message]] : []);
     act(() => jest.advanceTimersByTime(5000));
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
   });
 
   it.each([
@@ -208,12 +289,12 @@ describe('a check', () => {
     ['an HTML body', () => Promise.resolve({ ...SUCCESS, headers: { 'content-type': 'text/html' } })],
   ])('no usable answer (%s): the line hides and the network toast shows', async (_case, reply) => {
     upload.mockImplementation(reply);
-    const { navigation } = renderPage();
+    renderPage();
     startCheck();
     await act(async () => {});
     expect(line().opacity).toBe(0);
     expect(toast).toHaveBeenCalledWith('网络异常,请稍后重试');
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
   });
 
   it.each([
@@ -223,19 +304,21 @@ describe('a check', () => {
     ['during the three seconds', false, SUCCESS],
   ])('a page closed %s does nothing further', async (_case, beforeAnswer, reply) => {
     const held = heldUpload();
-    const { navigation, unmount } = renderPage();
+    const { navigationRef, routes } = renderPage();
     startCheck();
-    if (beforeAnswer) unmount();
+    const close = () => act(() => navigationRef.goBack());
+    if (beforeAnswer) close();
     await act(async () => held.answers[0](reply));
-    if (!beforeAnswer) unmount();
+    if (!beforeAnswer) close();
     act(() => jest.advanceTimersByTime(5000));
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+    expect(routes()).toEqual(['Camera']);
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('two checks at once: each is sent and handled by itself', async () => {
     const held = heldUpload();
-    const { navigation } = renderPage();
+    const { navigationRef } = renderPage();
     startCheck(['30']);
     startCheck(['31']);
     expect(upload).toHaveBeenCalledTimes(2);
@@ -244,8 +327,9 @@ describe('a check', () => {
     expect(toast).toHaveBeenCalledWith('第二次被拒');
     await act(async () => held.answers[0](SUCCESS));
     act(() => jest.advanceTimersByTime(3000));
-    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveLength(1);
 
+    act(() => navigationRef.goBack());
     startCheck(['32']);
     startCheck(['33']);
     await act(async () => {
@@ -253,12 +337,12 @@ describe('a check', () => {
       held.answers[3](SUCCESS);
     });
     act(() => jest.advanceTimersByTime(3000));
-    expect(navigation.push).toHaveBeenCalledTimes(3);
+    expect(opened).toHaveLength(3);
   });
 
   it('"重新拍照" closes the page', () => {
-    const { navigation } = renderPage();
+    const { routes } = renderPage();
     fireEvent.press(screen.getByText('重新拍照'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Camera']);
   });
 });

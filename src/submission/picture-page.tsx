@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps, RootStackParamList } from '../app/navigation';
+import { PageStatusBar } from '../app/page-status-bar';
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
 import { debugLog } from '../platform/log';
@@ -12,8 +13,8 @@ import { uploadPhoto } from '../platform/upload';
 import { lastSegment, sendAnalysis, type AnalysisOutcome } from './analysis-request';
 import { animatedMotionDriver } from './animated-motion';
 import { ScanMotion } from './scan-motion';
-import { SubjectSheet } from './subject-sheet';
-import type { SubjectDetails } from './subject-details';
+import { freshSubjectDetails } from './subject-details';
+import { dropSheetRequest, openSheetRequest } from './subject-sheet-requests';
 
 export { picturePageOptions } from './picture-page-options';
 
@@ -36,19 +37,23 @@ export function PicturePage({ route, navigation }: PageProps<'Picture'>) {
   // The title bar is transparent and floats over the page; the content starts below it.
   const headerHeight = useHeaderHeight();
   return (
-    <PictureContent
-      filePath={filePath}
-      fileName={fileName}
-      navigation={navigation}
-      topInset={headerHeight}
-    />
+    <>
+      {/* Dark icons over the light background picture. */}
+      <PageStatusBar style="dark" />
+      <PictureContent
+        filePath={filePath}
+        fileName={fileName}
+        navigation={navigation}
+        topInset={headerHeight}
+      />
+    </>
   );
 }
 
 interface PictureContentProps {
   filePath: string;
   fileName?: string;
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'goBack'>;
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'goBack' | 'isFocused'>;
   /** Room left for the title bar above the content. */
   topInset?: number;
 }
@@ -56,31 +61,30 @@ interface PictureContentProps {
 /** The photo, the scanning line, the two buttons, the details sheet and the checks. */
 export function PictureContent({ filePath, fileName, navigation, topInset = 0 }: PictureContentProps) {
   const [isScanning, setScanning] = useState(false);
-  const [sheet, setSheet] = useState({ key: 0, open: false });
   const scanValue = useState(() => new Animated.Value(0))[0];
   const [scan] = useState(() => new ScanMotion(animatedMotionDriver(scanValue)));
   const shown = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  /** The details of open sheets are this page's: they go with it. */
+  const sheets = useRef(new Set<number>());
 
   useEffect(() => {
     shown.current = true;
     const pending = timers.current;
+    const openSheets = sheets.current;
     return () => {
       // Whatever is still on its way finds the page closed and does nothing.
       shown.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
+      openSheets.forEach(dropSheetRequest);
+      openSheets.clear();
       scan.release();
     };
   }, [scan]);
 
   // The page owns its photo and lets it go when it closes.
   useEffect(() => () => releasePhoto(filePath), [filePath]);
-
-  const showBottomSheet = useCallback(() => {
-    setSheet((current) => ({ key: current.key + 1, open: true }));
-  }, []);
-  const closeSheet = useCallback(() => setSheet((current) => ({ ...current, open: false })), []);
 
   const startScan = useCallback(() => {
     setScanning(true);
@@ -135,14 +139,27 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
     [filePath, fileName, finish],
   );
 
-  const onStart = useCallback(
-    (details: SubjectDetails) => {
-      closeSheet();
-      startScan();
-      _clickCheck(details.male, details.isYuejing, details.age);
-    },
-    [closeSheet, startScan, _clickCheck],
-  );
+  /**
+   * Opens the details sheet over this page with fresh values, which stay this page's; its
+   * result `true` starts the scan and the check with them, and no result changes nothing.
+   */
+  const showBottomSheet = useCallback(() => {
+    // A second tap before the sheet covers the button opens no second sheet.
+    if (!navigation.isFocused()) return;
+    const details = freshSubjectDetails();
+    const id = openSheetRequest({
+      details,
+      update: (change) => Object.assign(details, change),
+      onClose: (result) => {
+        sheets.current.delete(id);
+        if (result !== true || !shown.current) return;
+        startScan();
+        _clickCheck(details.male, details.isYuejing, details.age);
+      },
+    });
+    sheets.current.add(id);
+    navigation.push('SubjectSheet', { sheetId: id });
+  }, [navigation, startScan, _clickCheck]);
 
   const lineOffset = scanValue.interpolate({ inputRange: [0, 1], outputRange: [0, SCAN_DISTANCE] });
 
@@ -180,7 +197,6 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
       >
         <Text style={styles.outlinedText}>重新拍照</Text>
       </Pressable>
-      <SubjectSheet key={sheet.key} visible={sheet.open} onDismiss={closeSheet} onStart={onStart} />
     </ImageBackground>
   );
 }

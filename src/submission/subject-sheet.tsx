@@ -3,7 +3,6 @@ import {
   Animated,
   Image,
   Keyboard,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -14,29 +13,94 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { freshSubjectDetails, parseAge, type SubjectDetails } from './subject-details';
+import type { PageProps } from '../app/navigation';
+import { PageStatusBar } from '../app/page-status-bar';
+import { parseAge, type SubjectDetails } from './subject-details';
+import { closeSheetRequest, sheetRequest } from './subject-sheet-requests';
+import { useSlide } from './use-slide';
+
+export { subjectSheetOptions } from './subject-sheet-options';
 
 export const SHEET_HEIGHT_MALE = 200;
 export const SHEET_HEIGHT_FEMALE = 250;
 /** How far a downward drag must go before it dismisses the sheet. */
 const DISMISS_DRAG = 60;
 
-interface SubjectSheetProps {
-  visible: boolean;
-  /** Dismissed without the start button: the caller changes nothing. */
-  onDismiss: () => void;
-  /** The start button: the sheet's result `true` with the entered values. */
-  onStart: (details: SubjectDetails) => void;
+/**
+ * The subject details sheet, an entry of the navigation stack over the review page that opened
+ * it. It fills in that page's `SubjectDetails`; the start button closes it with the result
+ * `true`, every other way (the dimmed page beside it, a drag downward, the system back) without.
+ */
+export function SubjectSheetPage({ route, navigation }: PageProps<'SubjectSheet'>) {
+  const { sheetId } = route.params;
+  const [request] = useState(() => sheetRequest(sheetId));
+  const { offset, leaving } = useSlide(navigation);
+  const closing = useRef(false);
+
+  // Whatever closes the sheet, a request not answered by the start button ends without a result.
+  useEffect(() => () => closeSheetRequest(sheetId, undefined), [sheetId]);
+  // A sheet whose page has gone (a stack restored from elsewhere) has nothing to fill in.
+  useEffect(() => {
+    if (!request && navigation.canGoBack()) navigation.goBack();
+  }, [request, navigation]);
+
+  const close = (result: true | undefined) => {
+    if (closing.current || leaving.current) return;
+    closing.current = true;
+    navigation.goBack();
+    if (result) closeSheetRequest(sheetId, true);
+  };
+
+  return (
+    <Animated.View
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      style={[styles.layer, { transform: [{ translateY: offset }] }]}
+    >
+      {/* Light icons over the dimmed page. */}
+      <PageStatusBar style="light" />
+      <Pressable
+        testID="sheet-backdrop"
+        accessibilityLabel="关闭"
+        style={styles.backdrop}
+        onPress={() => close(undefined)}
+      />
+      {request && (
+        <SubjectSheet
+          initial={request.details}
+          onChange={request.update}
+          onDismiss={() => close(undefined)}
+          onStart={() => close(true)}
+        />
+      )}
+    </Animated.View>
+  );
 }
 
-/**
- * The subject details sheet. Mount it with a new `key` for each opening: its values start
- * fresh and are dropped with it.
- */
-export function SubjectSheet({ visible, onDismiss, onStart }: SubjectSheetProps) {
-  const age = useRef(freshSubjectDetails().age);
-  const [male, setMale] = useState<0 | 1>(1);
-  const [isYuejing, setIsYuejing] = useState<0 | 1>(0);
+interface SubjectSheetProps {
+  /** The review page's values for this opening. */
+  initial: Readonly<SubjectDetails>;
+  /** Hands each change of a value to the review page, which keeps them. */
+  onChange: (change: Partial<SubjectDetails>) => void;
+  /** Dismissed by a drag downward: the caller changes nothing. */
+  onDismiss: () => void;
+  /** The start button: the sheet's result `true`. */
+  onStart: () => void;
+}
+
+/** The sheet itself: the age field, the gender and menstruation radios and the start button. */
+function SubjectSheet({ initial, onChange, onDismiss, onStart }: SubjectSheetProps) {
+  const [male, setMaleState] = useState<0 | 1>(initial.male);
+  const [isYuejing, setIsYuejingState] = useState<0 | 1>(initial.isYuejing);
+  const setMale = (value: 0 | 1) => {
+    onChange({ male: value });
+    setMaleState(value);
+  };
+  const setIsYuejing = (value: 0 | 1) => {
+    onChange({ isYuejing: value });
+    setIsYuejingState(value);
+  };
   const keyboardMargin = useKeyboardMargin();
   const drag = useState(() => new Animated.Value(0))[0];
 
@@ -60,62 +124,52 @@ export function SubjectSheet({ visible, onDismiss, onStart }: SubjectSheetProps)
   const female = male === 0;
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <View style={styles.layer}>
-        <Pressable
-          testID="sheet-backdrop"
-          accessibilityLabel="关闭"
-          style={styles.backdrop}
-          onPress={onDismiss}
+    <Animated.View
+      testID="subject-sheet"
+      {...panResponder.panHandlers}
+      style={[
+        styles.sheet,
+        {
+          // The content keeps its height; the system's bottom bar or home indicator gets
+          // room of its own below it.
+          height: (female ? SHEET_HEIGHT_FEMALE : SHEET_HEIGHT_MALE) + insets.bottom,
+          paddingBottom: insets.bottom,
+          marginBottom: keyboardMargin,
+          transform: [{ translateY: drag }],
+        },
+      ]}
+    >
+      <Row icon={require('../../assets/icon3.png')} label="年龄" controlsGap={100}>
+        <TextInput
+          testID="age-field"
+          accessibilityLabel="年龄"
+          style={styles.ageField}
+          keyboardType="default"
+          textAlign="right"
+          onChangeText={(text) => {
+            const parsed = parseAge(text);
+            if (parsed !== undefined) onChange({ age: parsed });
+          }}
         />
-        <Animated.View
-          testID="subject-sheet"
-          {...panResponder.panHandlers}
-          style={[
-            styles.sheet,
-            {
-              // The content keeps its height; the system's bottom bar or home indicator gets
-              // room of its own below it.
-              height: (female ? SHEET_HEIGHT_FEMALE : SHEET_HEIGHT_MALE) + insets.bottom,
-              paddingBottom: insets.bottom,
-              marginBottom: keyboardMargin,
-              transform: [{ translateY: drag }],
-            },
-          ]}
-        >
-          <Row icon={require('../../assets/icon3.png')} label="年龄" controlsGap={100}>
-            <TextInput
-              testID="age-field"
-              accessibilityLabel="年龄"
-              style={styles.ageField}
-              keyboardType="default"
-              textAlign="right"
-              onChangeText={(text) => {
-                const parsed = parseAge(text);
-                if (parsed !== undefined) age.current = parsed;
-              }}
-            />
-          </Row>
-          <Row icon={require('../../assets/icon4.png')} label="性别" controlsGap={100}>
-            <Radio label="女" checked={male === 0} onSelect={() => setMale(0)} />
-            <Radio label="男" checked={male === 1} onSelect={() => setMale(1)} />
-          </Row>
-          {female ? (
-            <Row icon={require('../../assets/icon5.png')} label="是否月经期" controlsGap={50}>
-              <Radio label="是" checked={isYuejing === 1} onSelect={() => setIsYuejing(1)} />
-              <Radio label="否" checked={isYuejing === 0} onSelect={() => setIsYuejing(0)} />
-            </Row>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.start, { marginTop: female ? 20 : 0 }]}
-            onPress={() => onStart({ age: age.current, male, isYuejing })}
-          >
-            <Text style={styles.startText}>开始检测</Text>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </Modal>
+      </Row>
+      <Row icon={require('../../assets/icon4.png')} label="性别" controlsGap={100}>
+        <Radio label="女" checked={male === 0} onSelect={() => setMale(0)} />
+        <Radio label="男" checked={male === 1} onSelect={() => setMale(1)} />
+      </Row>
+      {female ? (
+        <Row icon={require('../../assets/icon5.png')} label="是否月经期" controlsGap={50}>
+          <Radio label="是" checked={isYuejing === 1} onSelect={() => setIsYuejing(1)} />
+          <Radio label="否" checked={isYuejing === 0} onSelect={() => setIsYuejing(0)} />
+        </Row>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.start, { marginTop: female ? 20 : 0 }]}
+        onPress={onStart}
+      >
+        <Text style={styles.startText}>开始检测</Text>
+      </Pressable>
+    </Animated.View>
   );
 }
 

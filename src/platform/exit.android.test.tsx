@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, Platform, Text, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, Text, type AppStateStatus } from 'react-native';
 
 import { exitProcess, useAppEnded } from './exit';
 
@@ -22,32 +22,15 @@ describe('exitProcess', () => {
 
   it('takes the interface down, asks Android to leave, and builds it anew when the user comes back', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const os = Platform.OS;
-    Platform.OS = 'android';
-    try {
-      render(<Probe />);
-      expect(screen.getByText('running')).toBeTruthy();
-      act(() => exitProcess(0));
-      expect(screen.getByText('ended')).toBeTruthy();
-      expect(exitApp).toHaveBeenCalledTimes(1);
-
-      // Becoming active again without having left changes nothing; a return after leaving does.
-      act(() => changeListener?.('active'));
-      expect(screen.getByText('ended')).toBeTruthy();
-      act(() => changeListener?.('background'));
-      act(() => changeListener?.('active'));
-      expect(screen.getByText('running')).toBeTruthy();
-    } finally {
-      Platform.OS = os;
-    }
-  });
-
-  it('on iOS, where an app cannot close itself, only takes the interface down', () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     render(<Probe />);
+    expect(screen.getByText('running')).toBeTruthy();
     act(() => exitProcess(0));
     expect(screen.getByText('ended')).toBeTruthy();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    // Becoming active again without having left changes nothing; a return after leaving does.
+    act(() => changeListener?.('active'));
+    expect(screen.getByText('ended')).toBeTruthy();
     act(() => changeListener?.('background'));
     act(() => changeListener?.('active'));
     expect(screen.getByText('running')).toBeTruthy();

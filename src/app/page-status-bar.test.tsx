@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+
+import { reportData } from '../results/report-fixture';
+import type { JsonObject } from './json';
+import { MyAPP } from './main';
+import { navigationRef } from './navigation-ref';
+
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/preferences', () => ({ getBool: jest.fn(async () => true), setBool: jest.fn() }));
+jest.mock('../platform/web-view', () => ({ DocumentWebView: () => null }));
+
+/** The icon styles asked for by what is mounted now: one entry, the one on top. */
+const barStyles = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);
+
+describe('the status bar', () => {
+  it('follows the entry on top: dark over the light pages, light over purple title bars and dim overlays', async () => {
+    render(<MyAPP />);
+    await screen.findByText('9种体质一键检测并给出调理意见');
+    expect(barStyles()).toEqual(['dark-content']);
+
+    await act(async () => navigationRef.navigate('WebView', { url: 'https://a.example/yinsi.html', title: '隐私政策' }));
+    expect(barStyles()).toEqual(['light-content']);
+    await act(async () => navigationRef.goBack());
+    expect(barStyles()).toEqual(['dark-content']);
+
+    await act(async () => navigationRef.navigate('Result', { data: reportData() as JsonObject }));
+    expect(barStyles()).toEqual(['light-content']);
+    await act(async () => navigationRef.goBack());
+    expect(barStyles()).toEqual(['dark-content']);
+
+    await act(async () => navigationRef.navigate('Consent', { title: '隐私政策' }));
+    expect(barStyles()).toEqual(['light-content']);
+  });
+});
