@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { LEGIBLE_ON_LIGHT } from '../app/legible-text';
 import type { PageProps } from '../app/navigation';
+import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
 import { CameraPreview, type CameraController } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
 import { alignedTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
@@ -29,8 +29,13 @@ const PROMPT_ALIGNMENT = -0.6;
 const FRAME_ALIGNMENT = -0.1;
 const BUTTONS_ALIGNMENT = 0.9;
 const BUTTON_ROW_HEIGHT = 40;
-
-const background = require('../../assets/bg.png');
+/**
+ * The least height the alignments are taken on: below it the frame would reach into the prompt
+ * and the button row into the frame. A shorter window (a turned phone) scrolls the page.
+ */
+export const CAMERA_LAYOUT_MIN_HEIGHT = 620;
+/** Room between the prompt's last line and the end of the veil's opaque part. */
+const PROMPT_SHADE_MARGIN = 12;
 const albumIcon = require('../../assets/xiangce.png');
 const shutterIcon = require('../../assets/paizhao.png');
 const switchIcon = require('../../assets/icon2.png');
@@ -73,12 +78,16 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   };
   if (!camera || !ready) return <View style={styles.page} onLayout={measure} testID="camera-empty" />;
 
+  const layoutHeight = Math.max(pageHeight, CAMERA_LAYOUT_MIN_HEIGHT);
+  const promptTop = alignedTop(layoutHeight, promptHeight, PROMPT_ALIGNMENT);
+  // The white title and prompt stand on the dark veil over the pale picture.
+  const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
   return (
     <View style={styles.page} onLayout={measure} testID="camera-live">
-      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <PageBackground shade={pageHeight > 0 && promptHeight > 0 ? shade : undefined} />
       {pageHeight > 0 && (
-        <>
-          <View style={[styles.across, { top: alignedTop(pageHeight, promptHeight, PROMPT_ALIGNMENT) }]}>
+        <ScrollView style={styles.page} contentContainerStyle={{ height: layoutHeight }} alwaysBounceVertical={false}>
+          <View style={[styles.across, { top: promptTop }]}>
             <Text
               style={styles.prompt}
               onLayout={(event) => {
@@ -89,7 +98,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
               {PROMPT}
             </Text>
           </View>
-          <View style={[styles.across, { top: alignedTop(pageHeight, FRAME_HEIGHT, FRAME_ALIGNMENT) }]}>
+          <View style={[styles.across, { top: alignedTop(layoutHeight, FRAME_HEIGHT, FRAME_ALIGNMENT) }]}>
             <View style={styles.frame} testID="tongue-frame">
               <CameraPreview key={previewKey(camera)} controller={camera} style={styles.preview} />
             </View>
@@ -98,7 +107,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
             style={[
               styles.across,
               styles.buttons,
-              { top: alignedTop(pageHeight, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT) },
+              { top: alignedTop(layoutHeight, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT) },
             ]}
           >
             <ImageButton label="相册" source={albumIcon} size={30} onPress={() => screen.pickFromAlbum()} />
@@ -110,7 +119,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
               onPress={() => void screen.switchCamera()}
             />
           </View>
-        </>
+        </ScrollView>
       )}
     </View>
   );
@@ -137,8 +146,7 @@ function ImageButton({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   across: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  // White on the light background picture: a soft dark shadow keeps it readable.
-  prompt: { color: '#ffffff', textAlign: 'center', ...LEGIBLE_ON_LIGHT },
+  prompt: { color: '#ffffff', textAlign: 'center' },
   frame: {
     width: FRAME_WIDTH,
     height: FRAME_HEIGHT,

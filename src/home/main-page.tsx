@@ -3,9 +3,10 @@ import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
+import { PageBackground } from '../app/page-background';
 import { requestWithNotice } from '../app/permission-notice';
 import { AppSettings } from '../app/settings';
 import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
@@ -16,6 +17,11 @@ export const CAMERA_NOTICE_MESSAGE =
 
 /** Material purple, the headline's colour. */
 const HEADLINE_COLOR = '#9C27B0';
+/**
+ * Behind the consent line: its grey and the theme's blue links need a near-black ground for a
+ * contrast of 4.5:1, which the pale picture under the purple headline cannot give.
+ */
+export const CONSENT_BACKING = '#160530';
 
 /** A transparent title bar over the background picture; nothing lies below, so no back. */
 export const mainPageOptions: NativeStackNavigationOptions = {
@@ -46,12 +52,13 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <Image
-        source={require('../../assets/bg.png')}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={[styles.content, { paddingTop: headerHeight + 30 }]}>
+      <PageBackground />
+      {/* A short window (a turned phone) scrolls; on a phone held upright everything fits. */}
+      <ScrollView
+        style={styles.scroll}
+        alwaysBounceVertical={false}
+        contentContainerStyle={[styles.content, { paddingTop: headerHeight + 30 }]}
+      >
         <Text style={styles.headline}>9种体质一键检测并给出调理意见</Text>
         <Image source={require('../../assets/home_icon.png')} style={styles.icon} />
         <Pressable
@@ -82,14 +89,15 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
             {PRIVACY_POLICY_PHRASE}
           </Text>
         </Text>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1, alignItems: 'center' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 20 },
   headline: {
     color: HEADLINE_COLOR,
     fontSize: 33,
@@ -100,5 +108,16 @@ const styles = StyleSheet.create({
   icon: { width: 240, height: 240, marginTop: 20 },
   startButton: { marginTop: 20 },
   start: { width: 160, height: 54 },
-  consentLine: { color: '#999999', fontSize: 14, marginTop: 10, textAlign: 'center' },
+  consentLine: {
+    color: '#999999',
+    fontSize: 14,
+    marginTop: 10,
+    marginHorizontal: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: CONSENT_BACKING,
+    textAlign: 'center',
+  },
 });
