@@ -42,5 +42,13 @@ export function useScreenSize(): { width: number; height: number } {
 const styles = StyleSheet.create({
   // Never wider than the window: whatever a page holds, the document does not grow sideways.
   window: { flex: 1, width: '100%', overflow: 'hidden' },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    // Where the window is wider, a soft edge sets the column off from the picture beyond it.
+    boxShadow: '0 0 24px rgba(22, 5, 48, 0.18)',
+  },
 });
