@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
 import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
+import { PAGES_SCROLL, PageScroll } from '../app/page-scroll';
 import { CameraPreview, type CameraController } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
 import { alignedTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
@@ -30,8 +31,9 @@ const FRAME_ALIGNMENT = -0.1;
 const BUTTONS_ALIGNMENT = 0.9;
 const BUTTON_ROW_HEIGHT = 40;
 /**
- * The least height the alignments are taken on: below it the frame would reach into the prompt
- * and the button row into the frame. A shorter window (a turned phone) scrolls the page.
+ * Where pages scroll (a browser), the least height the alignments are taken on: below it the
+ * frame would reach into the prompt and the button row into the frame. A shorter window (a
+ * turned phone) scrolls the page instead.
  */
 export const CAMERA_LAYOUT_MIN_HEIGHT = 620;
 /** Room between the prompt's last line and the end of the veil's opaque part. */
@@ -78,7 +80,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   };
   if (!camera || !ready) return <View style={styles.page} onLayout={measure} testID="camera-empty" />;
 
-  const layoutHeight = Math.max(pageHeight, CAMERA_LAYOUT_MIN_HEIGHT);
+  const layoutHeight = PAGES_SCROLL ? Math.max(pageHeight, CAMERA_LAYOUT_MIN_HEIGHT) : pageHeight;
   const promptTop = alignedTop(layoutHeight, promptHeight, PROMPT_ALIGNMENT);
   // The white title and prompt stand on the dark veil over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
@@ -86,7 +88,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     <View style={styles.page} onLayout={measure} testID="camera-live">
       <PageBackground shade={pageHeight > 0 && promptHeight > 0 ? shade : undefined} />
       {pageHeight > 0 && (
-        <ScrollView style={styles.page} contentContainerStyle={{ height: layoutHeight }} alwaysBounceVertical={false}>
+        <PageScroll style={styles.page} contentContainerStyle={{ height: layoutHeight }}>
           <View style={[styles.across, { top: promptTop }]}>
             <Text
               style={styles.prompt}
@@ -119,7 +121,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
               onPress={() => void screen.switchCamera()}
             />
           </View>
-        </ScrollView>
+        </PageScroll>
       )}
     </View>
   );

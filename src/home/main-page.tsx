@@ -3,10 +3,11 @@ import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
 import { PageBackground } from '../app/page-background';
+import { PageScroll } from '../app/page-scroll';
 import { requestWithNotice } from '../app/permission-notice';
 import { AppSettings } from '../app/settings';
 import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
@@ -53,10 +54,9 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
     <View style={styles.page}>
       <StatusBar style="dark" />
       <PageBackground />
-      {/* A short window (a turned phone) scrolls; on a phone held upright everything fits. */}
-      <ScrollView
+      {/* A short browser window scrolls; on a phone held upright everything fits. */}
+      <PageScroll
         style={styles.scroll}
-        alwaysBounceVertical={false}
         contentContainerStyle={[styles.content, { paddingTop: headerHeight + 30 }]}
       >
         <Text style={styles.headline}>9种体质一键检测并给出调理意见</Text>
@@ -89,7 +89,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
             {PRIVACY_POLICY_PHRASE}
           </Text>
         </Text>
-      </ScrollView>
+      </PageScroll>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps, RootStackParamList } from '../app/navigation';
 import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
+import { PageScroll } from '../app/page-scroll';
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
 import { debugLog } from '../platform/log';
@@ -151,12 +152,8 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
     <View style={styles.page}>
       {/* The white title stands on the veil, which is opaque down to the title bar's end. */}
       <PageBackground shade={topInset > 0 ? topInset / SHADE_OPAQUE_PART : undefined} />
-      {/* A short window (a turned phone) scrolls; on a phone held upright everything fits. */}
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={[styles.content, { paddingTop: topInset }]}
-        alwaysBounceVertical={false}
-      >
+      {/* A short browser window scrolls; on a phone held upright everything fits. */}
+      <PageScroll style={styles.page} contentContainerStyle={[styles.content, { paddingTop: topInset }]}>
         <View style={styles.photoArea}>
           <View style={styles.photoBox}>
             <Image
@@ -189,7 +186,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
         >
           <Text style={styles.outlinedText}>重新拍照</Text>
         </Pressable>
-      </ScrollView>
+      </PageScroll>
       <SubjectSheet key={sheet.key} visible={sheet.open} onDismiss={closeSheet} onStart={onStart} />
     </View>
   );
