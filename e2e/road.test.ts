@@ -340,12 +340,13 @@ test('two checks started back to back send two requests and stack two result pag
   await until(async () => (await titles.count()) === 2, 10_000);
   expect(requests.map((url) => new URL(url).searchParams.get('age'))).toEqual(['30', '31']);
 
+  // A closed page leaves the document once its closing transition is over.
   await back(page);
   await resultTitle(page).waitFor();
-  expect(await titles.count()).toBe(1);
+  await until(async () => (await titles.count()) === 1);
   await back(page);
   await page.getByText('使用图片').waitFor();
-  expect(await titles.count()).toBe(0);
+  await until(async () => (await titles.count()) === 0);
   expect(appErrors(console)).toEqual([]);
   await context.close();
 });
