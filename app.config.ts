@@ -96,6 +96,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       favicon: './assets/favicon.png',
       output: 'single',
+      // Every text is Chinese: screen readers pick their voice by the document's language.
+      lang: 'zh-CN',
     },
     plugins: [
       'expo-image',

@@ -1,16 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { encodePng } from '../service/png';
 import { sampleReport } from '../service/sample-report';
-import { launchBrowser, newPhoneContext, webUrl } from './support/browser';
+import { consentedContext as consented, launchBrowser, newPhoneContext, type ContextOptions } from './support/browser';
+import { press } from './support/reach';
+import { openApp as open, openCameraScreen, openPicture, sheetArrived } from './support/road';
 import { startStandIn, type StandIn } from './support/stand-in';
 
 // What a screen reader is told, read from the browser's accessibility tree (getByRole matches
 // role and accessible name the way assistive technology sees them), not from component props.
 
 jest.setTimeout(30_000);
-
-const HEADLINE = '9种体质一键检测并给出调理意见';
 
 let standIn: StandIn;
 let browser: Browser;
@@ -25,19 +24,8 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-async function openApp(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(webUrl());
-  await page.getByText(HEADLINE).waitFor();
-  return page;
-}
-
-/** A context whose consent was given before, so no dialog covers the page. */
-async function consentedContext(options: Parameters<typeof newPhoneContext>[1] = {}) {
-  const context = await newPhoneContext(browser, options);
-  await context.addInitScript(() => window.localStorage.setItem('isShowAlart', 'true'));
-  return context;
-}
+const openApp = async (context: BrowserContext): Promise<Page> => (await open(context)).page;
+const consentedContext = (options: ContextOptions = {}) => consented(browser, options);
 
 const buttonNamed = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -60,14 +48,14 @@ test('the consent dialog is announced as a modal dialog with its title, its answ
 
   // The document viewer opened from the dialog covers it: its own controls are reachable, the
   // dialog beneath is not.
-  await dialog.getByRole('link', { name: '《用户协议》', exact: true }).first().click();
+  await press(dialog.getByRole('link', { name: '《用户协议》', exact: true }).first());
   await page.getByRole('heading', { name: '用户协议', exact: true }).waitFor();
   await buttonNamed(page, '返回').waitFor();
   expect(await page.getByRole('dialog').count()).toBe(0);
-  await buttonNamed(page, '返回').click();
+  await press(buttonNamed(page, '返回'));
   await dialog.waitFor();
 
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await press(dialog.getByRole('button', { name: '同意', exact: true }));
   await dialog.waitFor({ state: 'detached' });
   await buttonNamed(page, '开始检测').waitFor();
   await context.close();
@@ -88,7 +76,7 @@ test('home: the image button and both document links carry their names', async (
 test('the permission notice is announced as an alert', async () => {
   const context = await consentedContext();
   const page = await openApp(context);
-  await buttonNamed(page, '开始检测').click();
+  await press(buttonNamed(page, '开始检测'));
   const alert = page.getByRole('alert');
   await alert.waitFor();
   expect(await alert.textContent()).toContain('摄像头权限');
@@ -98,8 +86,7 @@ test('the permission notice is announced as an alert', async () => {
 test('camera: the three image buttons and the back control are named buttons', async () => {
   const context = await consentedContext({ permissions: ['camera'] });
   const page = await openApp(context);
-  await page.waitForFunction(`typeof globalThis.__e2eNavigate === 'function'`);
-  await page.evaluate(`globalThis.__e2eNavigate('Camera')`);
+  await openCameraScreen(page);
   for (const name of ['相册', '拍照', '切换摄像头', '返回']) await buttonNamed(page, name).waitFor();
   await context.close();
 });
@@ -107,30 +94,24 @@ test('camera: the three image buttons and the back control are named buttons', a
 test('review, sheet and result: radios say whether they are checked, result rows read label and value together', async () => {
   const context = await consentedContext();
   const page = await openApp(context);
-  const photo = encodePng(120, 160, (x, y) =>
-    ((x - 60) / 45) ** 2 + ((y - 85) / 65) ** 2 <= 1 ? [222, 120, 130] : [40, 30, 35],
-  );
-  await page.evaluate((base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const url = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
-    (globalThis as unknown as { __openPicture: (path: string, name: string) => void }).__openPicture(url, 'tongue.png');
-  }, photo.toString('base64'));
+  await openPicture(page);
   for (const name of ['使用图片', '重新拍照', '返回']) await buttonNamed(page, name).waitFor();
 
-  await buttonNamed(page, '使用图片').click();
+  await press(buttonNamed(page, '使用图片'));
+  await sheetArrived(page);
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('textbox', { name: '年龄' }).waitFor();
   const radio = (name: string) => sheet.getByRole('radio', { name, exact: true });
   const checkedRadios = () => sheet.getByRole('radio', { checked: true }).allTextContents();
   expect(await checkedRadios()).toEqual(['男']);
   expect(await radio('女').getAttribute('aria-checked')).toBe('false');
-  await radio('女').click();
+  await press(radio('女'));
   await radio('是').waitFor();
   expect(await checkedRadios()).toEqual(['女', '否']);
-  await radio('是').click();
+  await press(radio('是'));
   expect(await checkedRadios()).toEqual(['女', '是']);
   await sheet.getByRole('textbox', { name: '年龄' }).fill('30');
-  await sheet.getByRole('button', { name: '开始检测', exact: true }).click();
+  await press(sheet.getByRole('button', { name: '开始检测', exact: true }));
 
   await page.getByRole('heading', { name: '看舌结果' }).waitFor({ timeout: 8000 });
   // The report the stand-in sends for this subject: every finding with a meaning is a row.

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, screenshot, watchConsole, webUrl } from './support/browser';
+import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import { openApp } from './support/road';
 
 let browser: Browser;
 
@@ -12,13 +13,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('the web build boots to the home screen without console errors', async () => {
+test('the web build boots to the home screen, as wide as the window, in Chinese, without console errors', async () => {
   const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const console = watchConsole(page);
-  await page.goto(webUrl());
-  await page.getByText('9种体质一键检测并给出调理意见').waitFor();
+  const { page, console } = await openApp(context);
   await screenshot(page, 'boot');
+  // Screen readers pick their voice by the document's language.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   expect(console.errors()).toEqual([]);
   await context.close();
 });

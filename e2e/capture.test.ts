@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, screenshot, watchConsole, webUrl } from './support/browser';
+import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import { expectFitsWindow, press } from './support/reach';
+import { openApp, openCameraScreen } from './support/road';
 
 type Route = { name: string; params?: { filePath?: string; fileName?: string } };
 
@@ -18,15 +20,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openCameraScreen(context: BrowserContext) {
-  const page = await context.newPage();
-  const console = watchConsole(page);
-  await page.goto(webUrl());
-  await page.getByText('9种体质一键检测并给出调理意见').waitFor();
-  await page.waitForFunction(`typeof globalThis.__e2eNavigate === 'function'`);
-  await page.evaluate(`globalThis.__e2eNavigate('Camera')`);
-  await page.getByText('自然伸出舌头,置于框内').waitFor();
-  return { page, console };
+async function openCamera(context: BrowserContext) {
+  const opened = await openApp(context);
+  await openCameraScreen(opened.page);
+  await expectFitsWindow(opened.page);
+  return opened;
 }
 
 const currentRoute = (page: Page) => page.evaluate('globalThis.__e2eRoute()') as Promise<Route | undefined>;
@@ -70,7 +68,7 @@ const onPicturePage = (page: Page) =>
 
 test('with two fake cameras: a live picture, a switch that keeps it live, and the shutter opens the review', async () => {
   const context = await newPhoneContext(browser, { permissions: ['camera'] });
-  const { page, console } = await openCameraScreen(context);
+  const { page, console } = await openCamera(context);
 
   const devices = await videoInputs(page);
   expect(devices).toHaveLength(2);
@@ -90,15 +88,15 @@ test('with two fake cameras: a live picture, a switch that keeps it live, and th
   expect(radius).toMatch(/^14\.66\d*px 14\.66\d*px 110px 110px$/);
 
   // The switch really changes the device and leaves one live stream behind.
-  await page.getByRole('button', { name: '切换摄像头' }).click();
+  await press(page.getByRole('button', { name: '切换摄像头' }));
   await playing(page, devices[0]);
   expect(await liveVideo(page)).toEqual([
     { playing: true, muted: true, deviceId: devices[0], live: true, audioTracks: 0 },
   ]);
-  await page.getByRole('button', { name: '切换摄像头' }).click();
+  await press(page.getByRole('button', { name: '切换摄像头' }));
   await playing(page, devices[1]);
 
-  await page.getByRole('button', { name: '拍照' }).click();
+  await press(page.getByRole('button', { name: '拍照' }));
   await onPicturePage(page);
   const route = await currentRoute(page);
   expect(route?.params?.filePath).toMatch(/^blob:/);
@@ -111,7 +109,7 @@ test('with two fake cameras: a live picture, a switch that keeps it live, and th
   // Covered by the review screen, the camera keeps running underneath; back on the camera
   // screen the same camera shows.
   expect((await liveVideo(page))[0]?.live).toBe(true);
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await press(page.getByRole('button', { name: '返回' }).last());
   await page.waitForFunction(`(globalThis.__e2eRoute() || {}).name === 'Camera'`);
   await playing(page, devices[1]);
   expect(console.errors()).toEqual([]);
@@ -120,14 +118,14 @@ test('with two fake cameras: a live picture, a switch that keeps it live, and th
 
 test('the album opens the file chooser behind its notice, and the picked file reaches the review', async () => {
   const context = await newPhoneContext(browser, { permissions: ['camera'] });
-  const { page, console } = await openCameraScreen(context);
+  const { page, console } = await openCamera(context);
   await page.waitForFunction(`!!document.querySelector('video')`);
 
   // The notice floats above the stack: the camera screen under it is not drawn anew.
   await page.evaluate(`globalThis.__video = document.querySelector('video')`);
   const picked = resolve(__dirname, '../assets/bg.png');
   const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
-  await page.getByRole('button', { name: '相册' }).click();
+  await press(page.getByRole('button', { name: '相册' }));
   await page
     .getByText('Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告')
     .waitFor();
@@ -148,10 +146,10 @@ test('the album opens the file chooser behind its notice, and the picked file re
 
 test('leaving the camera screen stops the camera', async () => {
   const context = await newPhoneContext(browser, { permissions: ['camera'] });
-  const { page } = await openCameraScreen(context);
+  const { page } = await openCamera(context);
   await page.waitForFunction(`!!document.querySelector('video')`);
   await page.evaluate(`globalThis.__tracks = document.querySelector('video').srcObject.getTracks()`);
-  await page.getByRole('button', { name: '返回' }).click();
+  await press(page.getByRole('button', { name: '返回' }));
   await page.waitForFunction(`globalThis.__tracks.every((track) => track.readyState === 'ended')`);
   expect(await page.evaluate(`document.querySelectorAll('video').length`)).toBe(0);
   await context.close();

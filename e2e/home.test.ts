@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, screenshot, watchConsole, webUrl } from './support/browser';
+import { launchBrowser, newPhoneContext, screenshot, type ContextOptions } from './support/browser';
+import { expectFitsWindow, press } from './support/reach';
+import { HOME_TEXT, openApp } from './support/road';
 import { SERVICE_ORIGIN } from './support/service-port';
 
 const DOCUMENTS: Record<string, string> = {
@@ -29,7 +31,7 @@ afterAll(async () => {
  * A fresh context (empty localStorage) whose two legal documents are answered here, so the
  * tests do not depend on the document server running.
  */
-async function freshContext(options: Parameters<typeof newPhoneContext>[1] = {}): Promise<BrowserContext> {
+async function freshContext(options: ContextOptions = {}): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, options);
   await context.route(`${DOCUMENT_HOST}/**`, (route) => {
     const heading = DOCUMENTS[new URL(route.request().url()).pathname];
@@ -41,14 +43,6 @@ async function freshContext(options: Parameters<typeof newPhoneContext>[1] = {})
       : route.fulfill({ status: 404, body: '' });
   });
   return context;
-}
-
-async function openApp(context: BrowserContext) {
-  const page = await context.newPage();
-  const console = watchConsole(page);
-  await page.goto(webUrl());
-  await page.getByText('9种体质一键检测并给出调理意见').waitFor();
-  return { page, console };
 }
 
 const panel = (page: Page) => page.getByTestId('consent-panel');
@@ -85,13 +79,18 @@ test('first start shows the dialog over the home screen, sized to the window', a
   let box = await panel(page).boundingBox();
   expect(box?.width).toBeCloseTo(390 * 0.8, 0);
   expect(box?.height).toBeCloseTo(844 * 0.6, 0);
+  // Turned: the app stands in its phone-wide column, and the panel follows the column.
   await page.setViewportSize({ width: 844, height: 390 });
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="consent-panel"]')!.getBoundingClientRect().width > 600,
+    () => document.querySelector('[data-testid="consent-panel"]')!.getBoundingClientRect().height < 300,
   );
+  const column = (await page.getByTestId('app-column').boundingBox())!;
+  expect(column.width).toBeLessThan(844);
   box = await panel(page).boundingBox();
+  expect(box?.width).toBeCloseTo(column.width * 0.8, 0);
   expect(box?.height).toBeCloseTo(390 * 0.6, 0);
   expect(box!.y + box!.height).toBeLessThanOrEqual(390);
+  await expectFitsWindow(page);
   await page.getByText('同意', { exact: true }).waitFor();
   await screenshot(page, 'home-consent-landscape');
 
@@ -104,13 +103,13 @@ test('"同意" stores true and closes the dialog; the next start shows none', as
   const context = await freshContext();
   const { page, console } = await openApp(context);
   await dialogTitle(page, FIRST_TITLE).waitFor();
-  await page.getByText('同意', { exact: true }).click();
+  await press(page.getByText('同意', { exact: true }));
   await panel(page).waitFor({ state: 'detached' });
   await storedBecomes(page, 'true');
   await screenshot(page, 'home-after-agree');
 
   await page.reload();
-  await page.getByText('9种体质一键检测并给出调理意见').waitFor();
+  await page.getByText(HOME_TEXT).waitFor();
   await expectNoDialog(page);
   expect(console.errors()).toEqual([]);
   await context.close();
@@ -120,7 +119,7 @@ test('"不同意并退出" stores false and leaves a blank page; the next start 
   const context = await freshContext();
   const { page, console } = await openApp(context);
   await dialogTitle(page, FIRST_TITLE).waitFor();
-  await page.getByText('不同意并退出', { exact: true }).click();
+  await press(page.getByText('不同意并退出', { exact: true }));
   await page.waitForFunction(() => document.getElementById('root')?.childElementCount === 0);
   expect(await page.evaluate(() => document.body.innerText.trim())).toBe('');
   expect(await stored(page)).toBe('false');
@@ -131,10 +130,10 @@ test('"不同意并退出" stores false and leaves a blank page; the next start 
   expect(await page.getByText(FIRST_TITLE).count()).toBe(0);
 
   // Agreeing after an earlier refusal ends the asking.
-  await page.getByText('同意', { exact: true }).click();
+  await press(page.getByText('同意', { exact: true }));
   await storedBecomes(page, 'true');
   await page.reload();
-  await page.getByText('9种体质一键检测并给出调理意见').waitFor();
+  await page.getByText(HOME_TEXT).waitFor();
   await expectNoDialog(page);
   expect(console.errors()).toEqual([]);
   await context.close();
@@ -144,15 +143,15 @@ test('a tap on the barrier closes the dialog, stores nothing, and the next start
   const context = await freshContext();
   const { page } = await openApp(context);
   await dialogTitle(page, FIRST_TITLE).waitFor();
-  await page.getByTestId('consent-barrier').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('consent-barrier').tap({ position: { x: 10, y: 10 } });
   await panel(page).waitFor({ state: 'detached' });
   expect(await stored(page)).toBeNull();
 
   // The home screen works in full.
-  await page.getByText('《用户协议》', { exact: true }).click();
+  await press(page.getByText('《用户协议》', { exact: true }));
   await page.getByRole('heading', { name: '《用户协议》' }).waitFor();
-  await page.getByLabel('返回').click();
-  await page.getByText('9种体质一键检测并给出调理意见').waitFor();
+  await press(page.getByLabel('返回'));
+  await page.getByText(HOME_TEXT).waitFor();
   await expectNoDialog(page);
 
   await page.reload();
@@ -175,8 +174,9 @@ describe('the consent text links', () => {
     await link.scrollIntoViewIfNeeded();
     const scrollTop = await textScrollTop(page);
 
-    await link.click();
+    await press(link);
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await expectFitsWindow(page);
     const frame = page.locator('iframe');
     expect(await frame.getAttribute('src')).toBe(`${DOCUMENT_HOST}${path}`);
     await page.frameLocator('iframe').getByText(DOCUMENTS[path]).waitFor();
@@ -187,7 +187,7 @@ describe('the consent text links', () => {
     expect(await panel(page).isVisible()).toBe(false);
     if (nth === 0) await screenshot(page, `home-viewer-${path.slice(1, -5)}`);
 
-    await page.getByLabel('返回').click();
+    await press(page.getByLabel('返回'));
     await dialogTitle(page, FIRST_TITLE).waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await textScrollTop(page)).toBe(scrollTop);
@@ -198,11 +198,11 @@ describe('the consent text links', () => {
 });
 
 describe('the home screen', () => {
-  async function agreed(options: Parameters<typeof newPhoneContext>[1] = {}) {
+  async function agreed(options: ContextOptions = {}) {
     const context = await freshContext(options);
     const opened = await openApp(context);
     await dialogTitle(opened.page, FIRST_TITLE).waitFor();
-    await opened.page.getByText('同意', { exact: true }).click();
+    await press(opened.page.getByText('同意', { exact: true }));
     await panel(opened.page).waitFor({ state: 'detached' });
     return { context, ...opened };
   }
@@ -212,20 +212,22 @@ describe('the home screen', () => {
     ['《隐私政策》', '/yinsi.html'],
   ])('link %s opens the viewer with the bracketed title; back returns home', async (phrase, path) => {
     const { context, page } = await agreed();
-    await page.getByText(phrase, { exact: true }).click();
+    await press(page.getByText(phrase, { exact: true }));
     await page.getByRole('heading', { name: phrase, exact: true }).waitFor();
+    await expectFitsWindow(page);
     expect(await page.locator('iframe').getAttribute('src')).toBe(`${DOCUMENT_HOST}${path}`);
     await page.frameLocator('iframe').getByText(DOCUMENTS[path]).waitFor();
-    await page.getByLabel('返回').click();
-    await page.getByText('9种体质一键检测并给出调理意见').waitFor();
+    await press(page.getByLabel('返回'));
+    await page.getByText(HOME_TEXT).waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
     await context.close();
   });
 
   it('the start button leads, once the camera is granted, to the camera screen', async () => {
     const { context, page } = await agreed({ permissions: ['camera'] });
-    await page.getByLabel('开始检测').click();
+    await press(page.getByLabel('开始检测'));
     await page.getByRole('heading', { name: '马上看舌' }).waitFor({ timeout: 10_000 });
+    await expectFitsWindow(page);
     await screenshot(page, 'home-to-camera');
     await context.close();
   });

@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { encodePng } from '../service/png';
 import { DEFAULT_SETTINGS } from '../src/app/settings-config';
 import { SERVICE_ORIGIN } from './support/service-port';
 import { launchBrowser, newPhoneContext, screenshot, watchConsole } from './support/browser';
+import { expectFitsWindow, press } from './support/reach';
 import {
   agreeAtFirstStart,
   ALBUM_NOTICE,
@@ -28,6 +28,7 @@ import {
   shutterToReview,
   startCheck,
   startToCamera,
+  TONGUE_PHOTO,
 } from './support/road';
 import { startStandIn, type StandIn } from './support/stand-in';
 
@@ -99,9 +100,10 @@ test('the road: consent, home, banner, camera, shutter, review, sheet, scan, rep
   await expectKeyKept(page, console);
 
   // The document viewer, from the home screen's link, shows the stand-in's document.
-  await page.getByText('《用户协议》', { exact: true }).click();
+  await press(page.getByText('《用户协议》', { exact: true }));
   await page.getByRole('heading', { name: '《用户协议》' }).waitFor();
   await page.frameLocator('iframe').getByText('用户协议(示例)').first().waitFor();
+  await expectFitsWindow(page);
   await screenshot(page, 'road-03-document-viewer');
   await back(page);
   await page.getByText(HOME_TEXT).waitFor();
@@ -163,15 +165,15 @@ test('the road: consent, home, banner, camera, shutter, review, sheet, scan, rep
   const withoutMeaning = ['剥苔状态:', '点刺状态:', '淤点状态:', '皮肤状态:', '肠道状态:', '前列腺状态:'];
   expect(labels).toEqual(STATUS_LABELS.filter((label) => !withoutMeaning.includes(label)));
   expect(await page.locator('[data-testid^="gap-"]').count()).toBe(16);
+  await expectFitsWindow(page);
   await screenshot(page, 'road-09-report-top');
   const product = page.getByRole('button', { name: '示例调理茶' });
-  await product.scrollIntoViewIfNeeded();
   await page.getByText('结果仅供参考,Qubela祝您开心健康!').last().scrollIntoViewIfNeeded();
   await screenshot(page, 'road-10-report-bottom');
   await expectKeyKept(page, console);
 
   // A product tap goes to the WeChat bridge, which the web build only logs.
-  await product.click();
+  await press(product);
   await until(() => console.messages.some((m) => m.text.includes('launchMiniProgram')));
   expect(console.messages.some((m) => m.text.includes('launchMiniProgram') && m.text.includes('gh_sample000001'))).toBe(true);
   await resultTitle(page).waitFor();
@@ -192,9 +194,7 @@ test('the road: consent, home, banner, camera, shutter, review, sheet, scan, rep
 });
 
 test('the album: the picked file reaches the stand-in byte for byte', async () => {
-  const picked = encodePng(120, 160, (x, y) =>
-    ((x - 60) / 45) ** 2 + ((y - 85) / 65) ** 2 <= 1 ? [222, 120, 130] : [40, 30, 35],
-  );
+  const picked = TONGUE_PHOTO;
   const file = join(pickDir, 'tongue.png');
   writeFileSync(file, picked);
 
@@ -202,7 +202,7 @@ test('the album: the picked file reaches the stand-in byte for byte', async () =
   await agreeAtFirstStart(page);
   await startToCamera(page);
   const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
-  await page.getByRole('button', { name: '相册' }).click();
+  await press(page.getByRole('button', { name: '相册' }));
   await page.getByText(ALBUM_NOTICE).waitFor();
   await (await chooser).setFiles(file);
   await page.getByText('使用图片').waitFor();
@@ -239,7 +239,7 @@ test('a refused camera permission leaves the home screen with the toast', async 
     origin: new URL(page.url()).origin,
     browserContextId: target.targetInfo.browserContextId,
   });
-  await page.getByLabel('开始检测').click();
+  await press(page.getByLabel('开始检测'));
   await page.getByText(CAMERA_NOTICE).waitFor();
   await page.getByText('app需要使用相机权限,请到APP权限里设置').waitFor();
   await page.getByTestId('banner').waitFor({ state: 'detached', timeout: 10_000 });
@@ -340,12 +340,13 @@ test('two checks started back to back send two requests and stack two result pag
   await until(async () => (await titles.count()) === 2, 10_000);
   expect(requests.map((url) => new URL(url).searchParams.get('age'))).toEqual(['30', '31']);
 
+  // A closed page leaves the document once its closing transition is over.
   await back(page);
   await resultTitle(page).waitFor();
-  expect(await titles.count()).toBe(1);
+  await until(async () => (await titles.count()) === 1);
   await back(page);
   await page.getByText('使用图片').waitFor();
-  expect(await titles.count()).toBe(0);
+  await until(async () => (await titles.count()) === 0);
   expect(appErrors(console)).toEqual([]);
   await context.close();
 });

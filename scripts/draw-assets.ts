@@ -6,15 +6,17 @@
  * Each SVG is drawn by Chromium at its logical size times a scale (so it stays sharp on dense
  * screens) and captured with a transparent background. Only the CJK font that Debian's
  * fonts-noto-cjk installs is used for text, so the output does not depend on the machine.
- * The screenshots are then stored losslessly in the smallest PNG form (`png-pack.ts`).
+ * Each screenshot is then written again by pngjs with the strongest deflate, as RGB when no
+ * pixel is transparent; whichever of the two files is smaller is kept. The drawn PNGs are
+ * committed, so only a change of a drawing needs this script.
  */
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { findChromium } from '../tools/chromium';
-import { packPng } from './png-pack';
 
 interface Picture {
   /** Source assets/src/<name>.svg, output assets/<out ?? name>.png. */
@@ -36,6 +38,8 @@ export const PICTURES: readonly Picture[] = [
   { name: 'paizhao', width: 40, height: 40, scale: 3 },
   { name: 'icon2', width: 30, height: 30, scale: 3 },
   { name: 'border', width: 165, height: 6, scale: 2 },
+  // Stretched over the top of a page whose white texts stand there.
+  { name: 'shade', width: 8, height: 100, scale: 1 },
   { name: 'icon3', width: 20, height: 20, scale: 3 },
   { name: 'icon4', width: 20, height: 20, scale: 3 },
   { name: 'icon5', width: 20, height: 20, scale: 3 },
@@ -49,6 +53,20 @@ export const PICTURES: readonly Picture[] = [
 ];
 
 const root = resolve(__dirname, '..');
+
+/** The same pixels, losslessly, in the smaller of Chromium's file and a strongly packed one. */
+function smallest(shot: Buffer): Buffer {
+  const image = PNG.sync.read(shot);
+  let opaque = true;
+  for (let i = 3; i < image.data.length; i += 4) {
+    if (image.data[i] !== 255) {
+      opaque = false;
+      break;
+    }
+  }
+  const packed = PNG.sync.write(image, { colorType: opaque ? 2 : 6, filterType: -1, deflateLevel: 9 });
+  return packed.length < shot.length ? packed : shot;
+}
 
 async function main(only: readonly string[]): Promise<void> {
   const executablePath = findChromium();
@@ -80,7 +98,7 @@ async function main(only: readonly string[]): Promise<void> {
         clip: { x: 0, y: 0, width: picture.width, height: picture.height },
       });
       await context.close();
-      const png = packPng(shot);
+      const png = smallest(shot);
       await writeFile(out, png);
       const size = png.length;
       const pixels = `${picture.width * picture.scale}×${picture.height * picture.scale}`;

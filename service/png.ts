@@ -2,19 +2,20 @@
  * Pictures the stand-in draws in code, so that it serves product pictures of its own rather than
  * pictures taken from anywhere else.
  */
-import { encodePng as encodeRgba } from '../scripts/png-pack';
+import { PNG } from 'pngjs';
 
 export type Rgb = readonly [number, number, number];
 
 /** An opaque PNG whose pixels come from `paint(x, y)`. */
 export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
-  const pixels = new Uint8Array(width * height * 4);
+  const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
-      pixels.set([...paint(x, y), 255], (y * width + x) * 4);
+      data.set([...paint(x, y), 255], (y * width + x) * 4);
     }
   }
-  return encodeRgba({ width, height, pixels });
+  // Opaque: stored as RGB, each row with the filter that suits it.
+  return PNG.sync.write({ width, height, data }, { colorType: 2, filterType: -1, deflateLevel: 9 });
 }
 
 /** A round badge in `colour` on a pale ground: a stand-in product picture. */

@@ -13,9 +13,35 @@ export function webUrl(): string {
   return url;
 }
 
-/** A phone-sized browser context. */
-export function newPhoneContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', ...options });
+export type ContextOptions = Parameters<Browser['newContext']>[0];
+
+/** A phone's browser held upright: touch, a dense screen, and a layout viewport that follows the page. */
+export const PHONE: ContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+};
+/** The same phone turned on its side. */
+export const TURNED_PHONE: ContextOptions = { ...PHONE, viewport: { width: 844, height: 390 } };
+/** A desk's browser window: a mouse, no touch. */
+export const DESK: ContextOptions = {
+  viewport: { width: 1440, height: 900 },
+  isMobile: false,
+  hasTouch: false,
+  deviceScaleFactor: 1,
+};
+
+/** A phone's browser context (`PHONE`, unless `options` says otherwise). */
+export function newPhoneContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, locale: 'en-US', ...options });
+}
+
+/** A context whose consent was given before, so no dialog covers the page. */
+export async function consentedContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, options);
+  await context.addInitScript(() => window.localStorage.setItem('isShowAlart', 'true'));
+  return context;
 }
 
 /** Collects what the page writes to its console, and its uncaught errors. */

@@ -1,6 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
+import { encodePng } from '../../service/png';
 import { DEFAULT_SETTINGS } from '../../src/app/settings-config';
+import { watchConsole, webUrl } from './browser';
+import { expectFitsWindow, press } from './reach';
 
 export const ANALYSIS_PATH = '/agency/quanxi';
 export const HOME_TEXT = '9种体质一键检测并给出调理意见';
@@ -9,6 +12,46 @@ export const CAMERA_NOTICE =
   'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
 export const ALBUM_NOTICE =
   'Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告';
+
+/** A small pink "tongue" on a dark ground: the photo the suites hand to the review screen. */
+export const TONGUE_PHOTO = encodePng(120, 160, (x, y) =>
+  ((x - 60) / 45) ** 2 + ((y - 85) / 65) ** 2 <= 1 ? [222, 120, 130] : [40, 30, 35],
+);
+
+/** A new page of `context` on the home screen, with its console watched. */
+export async function openApp(context: BrowserContext) {
+  const page = await context.newPage();
+  const console = watchConsole(page);
+  await page.goto(webUrl());
+  await page.getByText(HOME_TEXT).waitFor();
+  await expectFitsWindow(page);
+  return { page, console };
+}
+
+/** Waits for the browser suite's hooks (a build with EXPO_PUBLIC_E2E=1). */
+const hooksReady = (page: Page) => page.waitForFunction(`typeof globalThis.__e2eNavigate === 'function'`);
+
+/** The camera screen, reached through the test hook rather than the permission notice. */
+export async function openCameraScreen(page: Page): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate(`globalThis.__e2eNavigate('Camera')`);
+  await page.getByText(CAMERA_PROMPT).waitFor();
+}
+
+/** The review screen with `photo` as the picked file "tongue.png", without the camera. */
+export async function openPicture(page: Page, photo: Buffer = TONGUE_PHOTO): Promise<void> {
+  await hooksReady(page);
+  await page.evaluate((base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const url = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+    (globalThis as unknown as { __openPicture: (path: string, name: string) => void }).__openPicture(
+      url,
+      'tongue.png',
+    );
+  }, photo.toString('base64'));
+  await page.getByText('使用图片').waitFor();
+  await expectFitsWindow(page);
+}
 
 /** Every analysis request the page sends, by URL. */
 export function analysisRequests(page: Page): string[] {
@@ -29,19 +72,20 @@ export async function expectKeyNotOnScreen(page: Page): Promise<void> {
 
 /** First start: the consent dialog, answered with "同意". */
 export async function agreeAtFirstStart(page: Page, onDialog?: () => Promise<void>): Promise<void> {
-  await page.goto(process.env.E2E_WEB_URL!);
+  await page.goto(webUrl());
   await page.getByText(HOME_TEXT).waitFor();
   const panel = page.getByTestId('consent-panel');
   await panel.getByText('用户隐私政策概要', { exact: true }).waitFor();
   await page.waitForTimeout(300); // the fade
   await onDialog?.();
-  await page.getByText('同意', { exact: true }).click();
+  await press(page.getByText('同意', { exact: true }));
   await panel.waitFor({ state: 'detached' });
+  await expectFitsWindow(page);
 }
 
 /** The start button on the home screen, its notice, and the camera screen with a live picture. */
 export async function startToCamera(page: Page, onBanner?: () => Promise<void>): Promise<void> {
-  await page.getByLabel('开始检测').click();
+  await press(page.getByLabel('开始检测'));
   await page.getByTestId('banner').getByText(CAMERA_NOTICE).waitFor();
   await onBanner?.();
   await cameraLive(page);
@@ -54,13 +98,15 @@ export async function cameraLive(page: Page): Promise<void> {
     const video = document.querySelector('video');
     return !!video && !video.paused && video.videoWidth > 0;
   })()`);
+  await expectFitsWindow(page);
 }
 
 /** The shutter, and the review screen with the photo. */
 export async function shutterToReview(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '拍照' }).click();
+  await press(page.getByRole('button', { name: '拍照' }));
   await page.getByText('使用图片').waitFor();
   await photoShown(page);
+  await expectFitsWindow(page);
 }
 
 /** Waits until the review screen's photo has been decoded and drawn. */
@@ -83,18 +129,32 @@ export async function openSheet(
   page: Page,
   details: { gender?: '男' | '女'; yuejing?: '是' | '否'; age: string },
 ): Promise<void> {
-  await page.getByText('使用图片').click();
-  const sheet = page.getByTestId('subject-sheet');
-  await sheet.waitFor();
-  if (details.gender) await page.getByRole('radio', { name: details.gender }).click();
-  if (details.yuejing) await page.getByRole('radio', { name: details.yuejing }).click();
-  await page.getByTestId('age-field').fill(details.age);
+  await press(page.getByText('使用图片'));
+  await sheetArrived(page);
+  if (details.gender) await press(page.getByRole('radio', { name: details.gender }));
+  if (details.yuejing) await press(page.getByRole('radio', { name: details.yuejing }));
+  const age = page.getByTestId('age-field');
+  await press(age);
+  await age.fill(details.age);
 }
 
-export const startCheck = (page: Page) => page.getByText('开始检测', { exact: true }).click();
+/** The sheet slides in from below the window: waits until it has come to rest in it. */
+export async function sheetArrived(page: Page): Promise<void> {
+  await page.getByTestId('subject-sheet').waitFor();
+  await page.waitForFunction(`(() => {
+    const element = document.querySelector('[data-testid="subject-sheet"]');
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const last = globalThis.__sheetBottom;
+    globalThis.__sheetBottom = box.bottom;
+    return box.bottom <= window.innerHeight + 1 && last === box.bottom;
+  })()`, undefined, { polling: 100 });
+}
+
+export const startCheck = (page: Page) => press(page.getByText('开始检测', { exact: true }));
 
 export const scanLineOpacity = (page: Page) =>
   page.getByTestId('scan-line').evaluate((element) => getComputedStyle(element).opacity);
 
 /** The title bar's back control of the top page. */
-export const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
+export const back = (page: Page) => press(page.getByRole('button', { name: '返回' }).last());

@@ -15,6 +15,7 @@ import { useAppEnded } from '../platform/exit';
 import { resultPageOptions } from '../results/result-page-options';
 import { picturePageOptions } from '../submission/picture-page-options';
 import { subjectSheetOptions } from '../submission/subject-sheet-options';
+import { AppFrame } from './app-frame';
 import { BackControl } from './back-control';
 import { BannerHost } from './banner-host';
 import { installE2eHook } from './e2e-hook';
@@ -69,27 +70,29 @@ export function MyAPP() {
 
   return (
     <ErrorBoundary key={restarts} onBack={() => setRestarts((n) => n + 1)} backLabel={ERROR_RESTART}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <RootSiblingParent>
-          <BannerHost>
-            <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
-              <Stack.Navigator
-                initialRouteName="Main"
-                screenOptions={pageOptions}
-                screenLayout={pageLayout}
-              >
-                <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
-                <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
-                <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
-                <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
-                <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
-                <Stack.Screen name="SubjectSheet" component={SubjectSheetPage} options={subjectSheetOptions} />
-                <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </BannerHost>
-        </RootSiblingParent>
-      </SafeAreaProvider>
+      <AppFrame>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <RootSiblingParent>
+            <BannerHost>
+              <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
+                <Stack.Navigator
+                  initialRouteName="Main"
+                  screenOptions={pageOptions}
+                  screenLayout={pageLayout}
+                >
+                  <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
+                  <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
+                  <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
+                  <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
+                  <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
+                  <Stack.Screen name="SubjectSheet" component={SubjectSheetPage} options={subjectSheetOptions} />
+                  <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BannerHost>
+          </RootSiblingParent>
+        </SafeAreaProvider>
+      </AppFrame>
     </ErrorBoundary>
   );
 }

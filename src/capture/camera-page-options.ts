@@ -5,6 +5,9 @@ export const cameraPageOptions: NativeStackNavigationOptions = {
   headerTransparent: true,
   headerShadowVisible: false,
   headerStyle: { backgroundColor: 'transparent' },
+  // White, like the prompt below it, on the page's dark veil.
+  headerTintColor: '#ffffff',
+  headerTitleStyle: { color: '#ffffff' },
   // Shown by the page once it has something to show.
   headerShown: false,
 };

@@ -3,8 +3,9 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LEGIBLE_ON_LIGHT } from '../app/legible-text';
 import type { PageProps } from '../app/navigation';
+import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
+import { PAGES_SCROLL, PageScroll } from '../app/page-scroll';
 import { PageStatusBar } from '../app/page-status-bar';
 import { CameraPreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
@@ -17,8 +18,14 @@ const PROMPT_ALIGNMENT = -0.6;
 const FRAME_ALIGNMENT = -0.1;
 const BUTTONS_ALIGNMENT = 0.9;
 const BUTTON_ROW_HEIGHT = 40;
-
-const background = require('../../assets/bg.png');
+/**
+ * Where pages scroll (a browser), the least height the alignments are taken on: below it the
+ * frame would reach into the prompt and the button row into the frame. A shorter window (a
+ * turned phone) scrolls the page instead.
+ */
+export const CAMERA_LAYOUT_MIN_HEIGHT = 620;
+/** Room between the prompt's last line and the end of the veil's opaque part. */
+const PROMPT_SHADE_MARGIN = 12;
 const albumIcon = require('../../assets/xiangce.png');
 const shutterIcon = require('../../assets/paizhao.png');
 const switchIcon = require('../../assets/icon2.png');
@@ -78,13 +85,17 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     );
   }
 
+  const layoutHeight = PAGES_SCROLL ? Math.max(pageHeight, CAMERA_LAYOUT_MIN_HEIGHT) : pageHeight;
+  const promptTop = alignedTop(layoutHeight, promptHeight, PROMPT_ALIGNMENT);
+  // The white title and prompt stand on the dark veil over the pale picture.
+  const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
   return (
     <View style={styles.page} onLayout={measure} testID="camera-live">
       {statusBar}
-      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <PageBackground shade={pageHeight > 0 && promptHeight > 0 ? shade : undefined} />
       {pageHeight > 0 && (
-        <>
-          <View style={[styles.across, { top: alignedTop(pageHeight, promptHeight, PROMPT_ALIGNMENT) }]}>
+        <PageScroll style={styles.page} contentContainerStyle={{ height: layoutHeight }}>
+          <View style={[styles.across, { top: promptTop }]}>
             <Text
               style={styles.prompt}
               onLayout={(event) => {
@@ -95,7 +106,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
               {PROMPT}
             </Text>
           </View>
-          <View style={[styles.across, { top: alignedTop(pageHeight, FRAME_HEIGHT, FRAME_ALIGNMENT) }]}>
+          <View style={[styles.across, { top: alignedTop(layoutHeight, FRAME_HEIGHT, FRAME_ALIGNMENT) }]}>
             <View style={styles.frame} testID="tongue-frame">
               {/* A fresh preview for every controller and every return from cover: a camera view
                   that is only told of a new camera does not report itself ready again on every
@@ -109,7 +120,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
             style={[
               styles.across,
               styles.buttons,
-              { top: buttonRowTop(pageHeight, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT, insets.bottom) },
+              { top: buttonRowTop(layoutHeight, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT, insets.bottom) },
             ]}
           >
             <ImageButton label="相册" source={albumIcon} size={30} onPress={() => screen.pickFromAlbum()} />
@@ -121,7 +132,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
               onPress={() => void screen.switchCamera()}
             />
           </View>
-        </>
+        </PageScroll>
       )}
     </View>
   );
@@ -148,8 +159,7 @@ function ImageButton({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   across: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  // White on the light background picture: a soft dark shadow keeps it readable.
-  prompt: { color: '#ffffff', textAlign: 'center', ...LEGIBLE_ON_LIGHT },
+  prompt: { color: '#ffffff', textAlign: 'center' },
   frame: {
     width: FRAME_WIDTH,
     height: FRAME_HEIGHT,

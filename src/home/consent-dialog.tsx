@@ -6,10 +6,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useScreenSize } from '../app/app-frame';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
 import {
@@ -35,7 +35,7 @@ const KEY_STYLE = { color: 'red' } as const;
 export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
   const { colors } = useTheme();
   // Taken at every draw, so a rotation or a resized window resizes the panel.
-  const screenSize = useWindowDimensions();
+  const screenSize = useScreenSize();
   const { opacity, leaving } = useFade(navigation);
 
   // One answer per dialog: once it is closing, by its own controls or the system back, taps

@@ -6,6 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
+import { PageBackground } from '../app/page-background';
+import { PageScroll } from '../app/page-scroll';
 import { requestWithNotice } from '../app/permission-notice';
 import { AppSettings } from '../app/settings';
 import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
@@ -16,6 +18,11 @@ export const CAMERA_NOTICE_MESSAGE =
 
 /** Material purple, the headline's colour. */
 const HEADLINE_COLOR = '#9C27B0';
+/**
+ * Behind the consent line: its grey and the theme's blue links need a near-black ground for a
+ * contrast of 4.5:1, which the pale picture under the purple headline cannot give.
+ */
+export const CONSENT_BACKING = '#160530';
 
 /** A transparent title bar over the background picture; nothing lies below, so no back. */
 export const mainPageOptions: NativeStackNavigationOptions = {
@@ -47,12 +54,12 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
     <View style={styles.page}>
       {/* Dark icons over the light background picture. */}
       <PageStatusBar style="dark" />
-      <Image
-        source={require('../../assets/bg.png')}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={[styles.content, { paddingTop: headerHeight + 30 }]}>
+      <PageBackground />
+      {/* A short browser window scrolls; on a phone held upright everything fits. */}
+      <PageScroll
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingTop: headerHeight + 30 }]}
+      >
         <Text style={styles.headline}>9种体质一键检测并给出调理意见</Text>
         <Image source={require('../../assets/home_icon.png')} style={styles.icon} />
         <Pressable
@@ -83,14 +90,15 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
             {PRIVACY_POLICY_PHRASE}
           </Text>
         </Text>
-      </View>
+      </PageScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1, alignItems: 'center' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 20 },
   headline: {
     color: HEADLINE_COLOR,
     fontSize: 33,
@@ -101,5 +109,16 @@ const styles = StyleSheet.create({
   icon: { width: 240, height: 240, marginTop: 20 },
   startButton: { marginTop: 20 },
   start: { width: 160, height: 54 },
-  consentLine: { color: '#999999', fontSize: 14, marginTop: 10, textAlign: 'center' },
+  consentLine: {
+    color: '#999999',
+    fontSize: 14,
+    marginTop: 10,
+    marginHorizontal: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: CONSENT_BACKING,
+    textAlign: 'center',
+  },
 });

@@ -1,9 +1,11 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps, RootStackParamList } from '../app/navigation';
+import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
+import { PageScroll } from '../app/page-scroll';
 import { PageStatusBar } from '../app/page-status-bar';
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
@@ -164,45 +166,51 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
   const lineOffset = scanValue.interpolate({ inputRange: [0, 1], outputRange: [0, SCAN_DISTANCE] });
 
   return (
-    <ImageBackground source={require('../../assets/bg.png')} resizeMode="cover" style={[styles.page, { paddingTop: topInset }]}>
-      <View style={styles.photoArea}>
-        <View style={styles.photoBox}>
-          <Image
-            testID="photo"
-            source={{ uri: filePath }}
-            resizeMode="contain"
-            style={styles.photo}
+    <View style={styles.page}>
+      {/* The white title stands on the veil, which is opaque down to the title bar's end. */}
+      <PageBackground shade={topInset > 0 ? topInset / SHADE_OPAQUE_PART : undefined} />
+      {/* A short browser window scrolls; on a phone held upright everything fits. */}
+      <PageScroll style={styles.page} contentContainerStyle={[styles.content, { paddingTop: topInset }]}>
+        <View style={styles.photoArea}>
+          <View style={styles.photoBox}>
+            <Image
+              testID="photo"
+              source={{ uri: filePath }}
+              resizeMode="contain"
+              style={styles.photo}
+            />
+          </View>
+          {/* Always mounted: unmounting an animated view halts its value, and the movement must go
+              on unseen while the line is hidden. */}
+          <Animated.Image
+            testID="scan-line"
+            source={require('../../assets/border.png')}
+            resizeMode="stretch"
+            accessibilityElementsHidden={!isScanning}
+            style={[
+              styles.scanLine,
+              { opacity: isScanning ? 1 : 0, transform: [{ translateY: lineOffset }] },
+            ]}
           />
         </View>
-        {/* Always mounted: unmounting an animated view halts its value, and the movement must go
-            on unseen while the line is hidden. */}
-        <Animated.Image
-          testID="scan-line"
-          source={require('../../assets/border.png')}
-          resizeMode="stretch"
-          accessibilityElementsHidden={!isScanning}
-          style={[
-            styles.scanLine,
-            { opacity: isScanning ? 1 : 0, transform: [{ translateY: lineOffset }] },
-          ]}
-        />
-      </View>
-      <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={showBottomSheet}>
-        <Text style={styles.filledText}>使用图片</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        style={[styles.button, styles.outlined]}
-        onPress={() => navigation.goBack()}
-      >
-        <Text style={styles.outlinedText}>重新拍照</Text>
-      </Pressable>
-    </ImageBackground>
+        <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={showBottomSheet}>
+          <Text style={styles.filledText}>使用图片</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.outlined]}
+          onPress={() => navigation.goBack()}
+        >
+          <Text style={styles.outlinedText}>重新拍照</Text>
+        </Pressable>
+      </PageScroll>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  content: { paddingBottom: 20 },
   photoArea: { alignSelf: 'center', marginTop: 50, width: PHOTO_WIDTH, height: PHOTO_HEIGHT },
   photoBox: {
     width: PHOTO_WIDTH,

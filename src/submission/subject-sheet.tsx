@@ -247,9 +247,11 @@ const styles = StyleSheet.create({
   },
   icon: { width: 20, height: 20 },
   label: { marginLeft: 5, color: '#ffffff', fontSize: 15 },
-  controls: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  controls: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   ageField: {
     flex: 1,
+    // A browser's text field is some 20 characters wide of its own: let it shrink to the row.
+    minWidth: 0,
     height: 30,
     borderWidth: 1,
     borderColor: '#ffffff',

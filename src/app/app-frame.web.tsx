@@ -1,0 +1,54 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+
+import { PageBackground } from './page-background';
+
+/**
+ * The widest the app's column grows. Pages are laid out for a phone; a wider window (a desk, a
+ * tablet, a turned phone) shows them in a phone-wide column centred on the background picture,
+ * instead of stretching their buttons across the window.
+ */
+export const COLUMN_MAX_WIDTH = 480;
+
+const FrameSize = createContext<{ width: number; height: number } | null>(null);
+
+/** A phone-wide column, centred, with the background picture beyond it. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  const window = useWindowDimensions();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setSize({ width, height });
+  };
+  return (
+    <View style={styles.window}>
+      <PageBackground />
+      <View style={styles.column} onLayout={onLayout} testID="app-column">
+        <FrameSize.Provider value={size ?? { width: Math.min(window.width, COLUMN_MAX_WIDTH), height: window.height }}>
+          {children}
+        </FrameSize.Provider>
+      </View>
+    </View>
+  );
+}
+
+/** The size of the area the app's pages stand in: its column, in a browser. */
+export function useScreenSize(): { width: number; height: number } {
+  const frame = useContext(FrameSize);
+  const window = useWindowDimensions();
+  return frame ?? { width: Math.min(window.width, COLUMN_MAX_WIDTH), height: window.height };
+}
+
+const styles = StyleSheet.create({
+  // Never wider than the window: whatever a page holds, the document does not grow sideways.
+  window: { flex: 1, width: '100%', overflow: 'hidden' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    // Where the window is wider, a soft edge sets the column off from the picture beyond it.
+    boxShadow: '0 0 24px rgba(22, 5, 48, 0.18)',
+  },
+});

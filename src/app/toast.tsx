@@ -1,0 +1,46 @@
+import { Platform, StyleSheet, Text } from 'react-native';
+import Toast from 'react-native-root-toast';
+
+/** The app's only toast: centred, short, white on black at 40 % opacity. */
+export class ShowToast {
+  static showToast(message: string): void {
+    try {
+      Toast.show(<ToastText message={message} />, {
+        duration: 1000,
+        position: Toast.positions.CENTER,
+        // ARGB 0x66000000; the fill carries the alpha so that the text stays fully white.
+        backgroundColor: '#00000066',
+        opacity: 1,
+        // As wide as its text, up to the screen less a margin on each side (the library's own
+        // margin is taken from the browser window, which can be far wider than the app).
+        containerStyle: styles.container,
+        shadow: false,
+        animation: true,
+      });
+    } catch {
+      // A toast the platform cannot show is dropped; the caller goes on.
+    }
+  }
+}
+
+/**
+ * A text that needs two lines is broken into lines of even length, so that no single character
+ * stands alone on the last one.
+ */
+function ToastText({ message }: { message: string }) {
+  return (
+    <Text style={styles.text} textBreakStrategy="balanced" lineBreakStrategyIOS="push-out">
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginHorizontal: 20 },
+  text: {
+    color: '#ffffff',
+    fontSize: 16,
+    textAlign: 'center',
+    ...(Platform.OS === 'web' ? ({ textWrap: 'balance' } as object) : {}),
+  },
+});
