@@ -1,7 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
+import { RoundedButton } from './rounded-button';
+import { Colors } from './theme';
 
 export const ERROR_MESSAGE = '抱歉，页面出现了问题';
 export const ERROR_BACK = '返回上一页';
@@ -42,9 +44,7 @@ export class ErrorBoundary extends Component<Props, State> {
       <View style={styles.page}>
         <Text style={styles.message}>{ERROR_MESSAGE}</Text>
         {onBack ? (
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onBack}>
-            <Text style={styles.buttonText}>{backLabel}</Text>
-          </Pressable>
+          <RoundedButton label={backLabel} style={styles.button} onPress={onBack} />
         ) : null}
       </View>
     );
@@ -52,8 +52,7 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 20 },
-  message: { fontSize: 16, color: '#333333', textAlign: 'center' },
-  button: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 22, backgroundColor: '#7f00fd' },
-  buttonText: { fontSize: 16, color: '#ffffff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white, padding: 20 },
+  message: { fontSize: 16, color: Colors.darkText, textAlign: 'center' },
+  button: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 10 },
 });

@@ -1,6 +1,8 @@
 import { Platform, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-root-toast';
 
+import { Colors } from './theme';
+
 /** The app's only toast: centred, short, white on black at 40 % opacity. */
 export class ShowToast {
   static showToast(message: string): void {
@@ -38,7 +40,7 @@ function ToastText({ message }: { message: string }) {
 const styles = StyleSheet.create({
   container: { marginHorizontal: 20 },
   text: {
-    color: '#ffffff',
+    color: Colors.white,
     fontSize: 16,
     textAlign: 'center',
     ...(Platform.OS === 'web' ? ({ textWrap: 'balance' } as object) : {}),

@@ -7,6 +7,7 @@ import type { PageProps } from '../app/navigation';
 import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
 import { PAGES_SCROLL, PageScroll } from '../app/page-scroll';
 import { PageStatusBar } from '../app/page-status-bar';
+import { Colors } from '../app/theme';
 import { CameraPreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
 import { alignedTop, buttonRowTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
@@ -159,7 +160,7 @@ function ImageButton({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   across: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  prompt: { color: '#ffffff', textAlign: 'center' },
+  prompt: { color: Colors.white, textAlign: 'center' },
   frame: {
     width: FRAME_WIDTH,
     height: FRAME_HEIGHT,

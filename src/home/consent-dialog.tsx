@@ -12,6 +12,7 @@ import {
 import { useScreenSize } from '../app/app-frame';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
+import { Colors } from '../app/theme';
 import {
   agreeConsent,
   CONSENT_TEXT,
@@ -136,6 +137,6 @@ const styles = StyleSheet.create({
   buttonRow: { height: 45, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
-  refuseText: { color: '#333333' },
-  agreeText: { color: '#ffffff' },
+  refuseText: { color: Colors.darkText },
+  agreeText: { color: Colors.white },
 });

@@ -10,14 +10,13 @@ import { PageBackground } from '../app/page-background';
 import { PageScroll } from '../app/page-scroll';
 import { requestWithNotice } from '../app/permission-notice';
 import { AppSettings } from '../app/settings';
+import { Colors } from '../app/theme';
 import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
 
 /** Why the camera is needed, shown in the notice while the permission is asked for. */
 export const CAMERA_NOTICE_MESSAGE =
   'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
 
-/** Material purple, the headline's colour. */
-const HEADLINE_COLOR = '#9C27B0';
 /**
  * Behind the consent line: its grey and the theme's blue links need a near-black ground for a
  * contrast of 4.5:1, which the pale picture under the purple headline cannot give.
@@ -29,7 +28,7 @@ export const mainPageOptions: NativeStackNavigationOptions = {
   title: '首页',
   headerTransparent: true,
   headerStyle: { backgroundColor: 'transparent' },
-  headerTitleStyle: { color: '#000000', fontSize: 17 },
+  headerTitleStyle: { color: Colors.black, fontSize: 17 },
   headerShadowVisible: false,
   headerLeft: () => null,
   headerBackVisible: false,
@@ -100,7 +99,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingBottom: 20 },
   headline: {
-    color: HEADLINE_COLOR,
+    color: Colors.materialPurple,
     fontSize: 33,
     textAlign: 'center',
     marginHorizontal: 20,

@@ -2,9 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigation';
-
-/** Material purple, the document viewer's title bar. */
-export const VIEWER_BAR_COLOR = '#9C27B0';
+import { Colors } from '../app/theme';
 
 /**
  * White title of 17 on purple, no shadow; the shared back control, tinted white.
@@ -23,9 +21,9 @@ export function webViewPageOptions({
   return {
     ...(route.params.overDialog && Platform.OS === 'ios' ? { presentation: 'fullScreenModal' } : {}),
     title: route.params.title,
-    headerStyle: { backgroundColor: VIEWER_BAR_COLOR },
-    headerTintColor: '#ffffff',
-    headerTitleStyle: { color: '#ffffff', fontSize: 17 },
+    headerStyle: { backgroundColor: Colors.materialPurple },
+    headerTintColor: Colors.white,
+    headerTitleStyle: { color: Colors.white, fontSize: 17 },
     headerShadowVisible: false,
   };
 }

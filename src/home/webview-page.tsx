@@ -4,7 +4,7 @@ import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
 import { DocumentWebView } from '../platform/web-view';
 
-export { VIEWER_BAR_COLOR, webViewPageOptions } from './webview-page-options';
+export { webViewPageOptions } from './webview-page-options';
 
 /**
  * The document viewer: one web document under a fixed title. Back closes the page at once,

@@ -47,7 +47,7 @@ describe('ProductList in the care card', () => {
 
     const first = within(screen.getByTestId('product-row-0'));
     expect(first.getByText('产品3').props.numberOfLines).toBe(1);
-    expect(StyleSheet.flatten(first.getByText('产品3').props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 16 });
+    expect(StyleSheet.flatten(first.getByText('产品3').props.style)).toMatchObject({ color: '#ffffff', fontSize: 16 });
     const summary = first.getByText('简介3');
     expect(summary.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(summary.props.style)).toMatchObject({ color: '#BBBBBB', fontSize: 13 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../app/json';
+import { Colors } from '../app/theme';
 import { debugLog } from '../platform/log';
 import { wechat, type MiniProgramLaunch } from '../platform/wechat';
 
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   rowContent: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   picture: { width: 60, height: 59 },
   texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
-  name: { color: '#FFFFFF', fontSize: 16 },
+  name: { color: Colors.white, fontSize: 16 },
   summary: { color: '#BBBBBB', fontSize: 13, marginTop: 10 },
 });

@@ -1,11 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-const WHITE = '#FFFFFF';
+import { Colors } from '../app/theme';
 
 export const resultPageOptions: NativeStackNavigationOptions = {
   title: '看舌结果',
-  headerStyle: { backgroundColor: '#7F00FD' },
-  headerTitleStyle: { color: WHITE, fontSize: 17 },
-  headerTintColor: WHITE,
+  headerStyle: { backgroundColor: Colors.purple },
+  headerTitleStyle: { color: Colors.white, fontSize: 17 },
+  headerTintColor: Colors.white,
   headerShadowVisible: false,
 };

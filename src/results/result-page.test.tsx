@@ -42,7 +42,7 @@ describe('ResultContent', () => {
     render(<ResultContent data={reportData()} />);
     for (const cell of ['舌色:淡红', '苔色:薄白', '舌型:胖大', '苔质:润', '体质:气虚质', '辩证:脾气虚']) {
       expect(StyleSheet.flatten(screen.getByText(cell).props.style)).toMatchObject({
-        color: '#FFFFFF',
+        color: '#ffffff',
         fontSize: 16,
       });
     }
@@ -236,8 +236,8 @@ describe('ResultPage', () => {
     expect(await screen.findByText('舌色:淡红')).toBeTruthy();
     expect(resultPageOptions).toMatchObject({
       title: '看舌结果',
-      headerStyle: { backgroundColor: '#7F00FD' },
-      headerTitleStyle: { color: '#FFFFFF', fontSize: 17 },
+      headerStyle: { backgroundColor: '#7f00fd' },
+      headerTitleStyle: { color: '#ffffff', fontSize: 17 },
       headerShadowVisible: false,
     });
   });

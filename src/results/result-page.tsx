@@ -7,6 +7,7 @@ import type { JsonValue } from '../app/json';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
 import { AppSettings } from '../app/settings';
+import { Colors } from '../app/theme';
 import { debugLog } from '../platform/log';
 import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
 import { staysUnderBase } from './picture-address';
@@ -15,7 +16,6 @@ import { VoicemailIcon } from './voicemail-icon';
 
 export { resultPageOptions } from './result-page-options';
 
-const WHITE = '#FFFFFF';
 const PAGE_GREY = '#EEEEEE';
 const CARD_PURPLE = '#461B6B';
 const DIVIDER_PURPLE = '#E040FB';
@@ -235,15 +235,15 @@ const styles = StyleSheet.create({
   featureCell: { width: 160, height: 30, paddingLeft: 15, justifyContent: 'center' },
   constitutionCell: { width: 160, height: 30, justifyContent: 'center' },
   syndromeCell: { height: 30, flexShrink: 1, justifyContent: 'center' },
-  featureText: { color: WHITE, fontSize: 16 },
+  featureText: { color: Colors.white, fontSize: 16 },
   divider: { height: 1, alignSelf: 'stretch', backgroundColor: DIVIDER_PURPLE },
   indented: { paddingHorizontal: 15, gap: 10 },
   feel: { color: NORMAL_GREY, fontSize: 14 },
   statusRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  statusLabel: { width: 100, color: WHITE, fontSize: 15 },
+  statusLabel: { width: 100, color: Colors.white, fontSize: 15 },
   statusValue: { flex: 1, fontSize: 15 },
-  heading: { color: WHITE, fontSize: 17, paddingHorizontal: 15 },
-  advice: { color: WHITE, fontSize: 15, paddingHorizontal: 15 },
+  heading: { color: Colors.white, fontSize: 17, paddingHorizontal: 15 },
+  advice: { color: Colors.white, fontSize: 15, paddingHorizontal: 15 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,12 +1,13 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import type { PageProps, RootStackParamList } from '../app/navigation';
 import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
 import { PageScroll } from '../app/page-scroll';
 import { PageStatusBar } from '../app/page-status-bar';
+import { RoundedButton } from '../app/rounded-button';
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
 import { debugLog } from '../platform/log';
@@ -19,9 +20,6 @@ import { freshSubjectDetails } from './subject-details';
 import { dropSheetRequest, openSheetRequest } from './subject-sheet-requests';
 
 export { picturePageOptions } from './picture-page-options';
-
-/** The app's purple, for the buttons drawn on the light background picture. */
-const BUTTON_PURPLE = '#7f00fd';
 
 export const AGE_REFUSED_TOAST = '年龄输入错误,请重新输入';
 export const NO_ANSWER_TOAST = '网络异常,请稍后重试';
@@ -193,16 +191,13 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
             ]}
           />
         </View>
-        <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={showBottomSheet}>
-          <Text style={styles.filledText}>使用图片</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, styles.outlined]}
+        <RoundedButton label="使用图片" style={[styles.button, styles.first]} onPress={showBottomSheet} />
+        <RoundedButton
+          label="重新拍照"
+          outlined
+          style={[styles.button, styles.second]}
           onPress={() => navigation.goBack()}
-        >
-          <Text style={styles.outlinedText}>重新拍照</Text>
-        </Pressable>
+        />
       </PageScroll>
     </View>
   );
@@ -223,15 +218,7 @@ const styles = StyleSheet.create({
   // At its own size, 37.5 in from both sides of the photo area: the picture is drawn at twice
   // its logical size of 165 × 6.
   scanLine: { position: 'absolute', top: 0, left: 37.5, width: PHOTO_WIDTH - 75, height: 6 },
-  button: {
-    height: 44,
-    marginHorizontal: 20,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { marginTop: 160, backgroundColor: BUTTON_PURPLE },
-  outlined: { marginTop: 20, borderWidth: 1, borderColor: BUTTON_PURPLE },
-  filledText: { color: '#ffffff', fontSize: 16 },
-  outlinedText: { color: BUTTON_PURPLE, fontSize: 16 },
+  button: { height: 44, marginHorizontal: 20 },
+  first: { marginTop: 160 },
+  second: { marginTop: 20 },
 });

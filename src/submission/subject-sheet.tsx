@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
+import { RoundedButton } from '../app/rounded-button';
+import { Colors } from '../app/theme';
 import { parseAge, type SubjectDetails } from './subject-details';
 import { closeSheetRequest, sheetRequest } from './subject-sheet-requests';
 import { useSlide } from './use-slide';
@@ -162,13 +164,7 @@ function SubjectSheet({ initial, onChange, onDismiss, onStart }: SubjectSheetPro
           <Radio label="否" checked={isYuejing === 0} onSelect={() => setIsYuejing(0)} />
         </Row>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        style={[styles.start, { marginTop: female ? 20 : 0 }]}
-        onPress={onStart}
-      >
-        <Text style={styles.startText}>开始检测</Text>
-      </Pressable>
+      <RoundedButton label="开始检测" style={[styles.start, { marginTop: female ? 20 : 0 }]} onPress={onStart} />
     </Animated.View>
   );
 }
@@ -246,7 +242,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { width: 20, height: 20 },
-  label: { marginLeft: 5, color: '#ffffff', fontSize: 15 },
+  label: { marginLeft: 5, color: Colors.white, fontSize: 15 },
   controls: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   ageField: {
     flex: 1,
@@ -254,11 +250,11 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: 30,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: Colors.white,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 0,
-    color: '#ffffff',
+    color: Colors.white,
     textAlign: 'right',
   },
   radio: { flexDirection: 'row', alignItems: 'center', marginRight: 24, height: 34 },
@@ -267,19 +263,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioInner: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#b388ff' },
-  radioText: { marginLeft: 6, color: '#ffffff', fontSize: 15 },
-  start: {
-    width: 200,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#7f00fd',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  startText: { color: '#ffffff', fontSize: 16 },
+  radioText: { marginLeft: 6, color: Colors.white, fontSize: 15 },
+  start: { width: 200, height: 44 },
 });
