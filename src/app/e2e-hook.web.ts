@@ -1,8 +1,9 @@
+import type { Photo } from '../platform/photo';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation-ref';
 
 type E2eGlobal = typeof globalThis & {
-  __openPicture?: (filePath: string, fileName?: string) => void;
+  __openPicture?: (filePath: Photo['filePath'], fileName?: Photo['fileName']) => void;
   __e2eNavigate?: (name: keyof RootStackParamList, params?: object) => void;
   __e2eRoute?: () => { name: string; params?: object } | undefined;
 };

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Photo } from '../platform/photo';
 import type { JsonObject } from './json';
 
 /**
@@ -16,14 +17,9 @@ export type RootStackParamList = {
    * must cover (see `webViewPageOptions`).
    */
   WebView: { url: string; title: string; overDialog?: boolean };
-  /** The camera screen. */
   Camera: undefined;
-  /**
-   * The photo review screen. `filePath` is where the photo can be shown and read (a file URI on
-   * phones, a blob: URL on the web); `fileName` is the name its upload carries, by default the
-   * last segment of `filePath`.
-   */
-  Picture: { filePath: string; fileName?: string };
+  /** The photo review screen, with the photo it reviews and uploads. */
+  Picture: Photo;
   /**
    * The details sheet over the review page that opened it. `sheetId` names that page's request
    * (its `SubjectDetails` and where the result goes); see `subject-sheet-requests`.

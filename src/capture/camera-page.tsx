@@ -38,14 +38,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   const insets = useSafeAreaInsets();
   const [screen] = useState(
     () =>
-      new CameraScreenState((picture) => {
-        navigation.push(
-          'Picture',
-          picture.fileName
-            ? { filePath: picture.filePath, fileName: picture.fileName }
-            : { filePath: picture.filePath },
-        );
-      }),
+      new CameraScreenState((picture) => navigation.push('Picture', picture)),
   );
 
   useEffect(() => {

@@ -4,9 +4,9 @@ import {
   makeCameraController,
   type CameraController,
   type CameraDescription,
-  type TakenPicture,
 } from '../platform/camera';
 import { debugLog } from '../platform/log';
+import type { Photo } from '../platform/photo';
 import { pickGalleryPhoto } from '../platform/photo-picker';
 
 export const ALBUM_NOTICE =
@@ -55,7 +55,7 @@ export class CameraScreenState {
   private switching = false;
   private shutterBusy: CameraController | null = null;
 
-  constructor(private readonly openPicture: (picture: TakenPicture) => void) {}
+  constructor(private readonly openPicture: (picture: Photo) => void) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

@@ -1,14 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { Photo } from './photo';
+
 /** One of the device's cameras, as the camera platform lists it. */
 export type CameraDescription = {
   /** The platform's own id: a facing on phones, a media device id in a browser. */
   id: string;
   label: string;
 };
-
-/** A still picture: where it can be shown and read, and the name its upload carries. */
-export type TakenPicture = { filePath: string; fileName?: string };
 
 /**
  * One camera at the medium resolution preset, without audio. It is ready once `initialize`
@@ -25,7 +24,7 @@ export interface CameraControllerOf<Preview> {
   /** Starts the camera; rejects when it cannot start. */
   initialize(): Promise<void>;
   /** Takes one still picture; rejects when it fails or takes too long. */
-  takePicture(): Promise<TakenPicture>;
+  takePicture(): Promise<Photo>;
   /** Lets the camera go; the controller is of no further use. */
   release(): void;
 }

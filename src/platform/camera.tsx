@@ -8,12 +8,12 @@ import {
   type CameraControllerOf,
   type CameraDescription,
   type CameraPreviewPropsOf,
-  type TakenPicture,
 } from './camera-types';
 import { debugLog } from './log';
+import type { Photo } from './photo';
 import { mediumPictureSize } from './picture-size';
 
-export type { CameraDescription, TakenPicture } from './camera-types';
+export type { CameraDescription } from './camera-types';
 
 /**
  * A phone's camera view opens the camera itself and, on Android, keeps it bound to the activity
@@ -128,7 +128,7 @@ class PhoneCameraController implements CameraController {
     this.isInitialized = true;
   }
 
-  async takePicture(): Promise<TakenPicture> {
+  async takePicture(): Promise<Photo> {
     if (this.isTakingPicture) throw new Error('already taking a picture');
     this.isTakingPicture = true;
     try {

@@ -6,10 +6,10 @@ import {
   type CameraControllerOf,
   type CameraDescription,
   type CameraPreviewPropsOf,
-  type TakenPicture,
 } from './camera-types';
+import type { Photo } from './photo';
 
-export type { CameraDescription, TakenPicture } from './camera-types';
+export type { CameraDescription } from './camera-types';
 
 /** A browser's camera keeps running under a covering page; its tracks stop when the page closes. */
 export const RELEASES_PREVIEW_WHEN_COVERED = false;
@@ -71,7 +71,7 @@ class WebCameraController implements CameraController {
     this.isInitialized = true;
   }
 
-  async takePicture(): Promise<TakenPicture> {
+  async takePicture(): Promise<Photo> {
     if (this.isTakingPicture) throw new Error('already taking a picture');
     if (!this.isInitialized || !this.stream) throw new Error('camera not started');
     this.isTakingPicture = true;

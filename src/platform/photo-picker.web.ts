@@ -1,7 +1,5 @@
 import { pickOneAsset } from './photo-picker-launch';
-import type { PickedPhoto } from './photo-picker-types';
-
-export type { PickedPhoto } from './photo-picker-types';
+import type { Photo } from './photo';
 
 /**
  * Lets the user pick one picture with the browser's file chooser. The photo keeps the picked
@@ -9,7 +7,7 @@ export type { PickedPhoto } from './photo-picker-types';
  * The chooser opens only while the tap's user activation still holds, so nothing that waits
  * long may come between the tap and this call.
  */
-export async function pickGalleryPhoto(): Promise<PickedPhoto | null> {
+export async function pickGalleryPhoto(): Promise<Photo | null> {
   const asset = await pickOneAsset();
   if (!asset) return null;
   const fileName = asset.file?.name ?? asset.fileName ?? undefined;

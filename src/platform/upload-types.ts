@@ -1,10 +1,7 @@
-/** The photo as the upload takes it. */
-export interface UploadPhoto {
-  /** Where the photo can be read: a file URI on phones, a blob: URL on the web. */
-  filePath: string;
-  /** The file name the part carries. */
-  fileName: string;
-}
+import type { Photo } from './photo';
+
+/** The photo as the upload takes it: its part always carries a name. */
+export type UploadPhoto = Required<Photo>;
 
 /** The service's answer as the HTTP client gave it. */
 export interface UploadAnswer {

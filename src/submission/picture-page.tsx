@@ -11,6 +11,7 @@ import { RoundedButton } from '../app/rounded-button';
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
 import { debugLog } from '../platform/log';
+import type { Photo } from '../platform/photo';
 import { releasePhoto } from '../platform/photo-file';
 import { uploadPhoto } from '../platform/upload';
 import { lastSegment, sendAnalysis, type AnalysisOutcome } from './analysis-request';
@@ -50,9 +51,7 @@ export function PicturePage({ route, navigation }: PageProps<'Picture'>) {
   );
 }
 
-interface PictureContentProps {
-  filePath: string;
-  fileName?: string;
+interface PictureContentProps extends Photo {
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'goBack' | 'isFocused'>;
   /** Room left for the title bar above the content. */
   topInset?: number;
