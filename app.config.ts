@@ -12,15 +12,12 @@ const { readBuildIdentifiers, BuildIdentifierError } = tsxRequire(
   './src/app/build-identifiers.ts',
   __filename,
 ) as typeof import('./src/app/build-identifiers');
+const { CAMERA_REASON, PHOTOS_REASON } = tsxRequire(
+  './src/app/permission-reasons.ts',
+  __filename,
+) as typeof import('./src/app/permission-reasons');
 const withWechat = (tsxRequire('./plugins/with-wechat.ts', __filename) as typeof import('./plugins/with-wechat'))
   .default;
-
-// The reasons the system shows when it asks for each permission; the same texts as the app's own
-// notice banners.
-const CAMERA_REASON =
-  'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
-const PHOTOS_REASON =
-  'Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告';
 
 /**
  * Android permissions that never go into the manifest, though libraries or the template declare

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { bannerService } from '../app/banner-service';
 import { PERMISSION_REFUSED_TOAST } from '../app/permission-notice';
+import { PHOTOS_REASON } from '../app/permission-reasons';
 import { ShowToast } from '../app/toast';
 import { availableCameras, makeCameraController, type CameraDescription } from '../platform/camera';
 import { debugLog } from '../platform/log';
 import { requestPermission } from '../platform/permissions';
 import { pickGalleryPhoto } from '../platform/photo-picker';
 import { OBCameraPage } from './camera-page';
-import { ALBUM_NOTICE } from './camera-screen-state';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -211,7 +211,7 @@ describe('OBCameraPage', () => {
       jest.mocked(pickGalleryPhoto).mockResolvedValue({ filePath: 'blob:p', fileName: 'mine.png' });
       const { navigation } = await liveWithAlbum();
       fireEvent.press(screen.getByLabelText('相册'));
-      expect(bannerService.shown()?.content).toMatchObject({ title: '提示信息', message: ALBUM_NOTICE });
+      expect(bannerService.shown()?.content).toMatchObject({ title: '提示信息', message: PHOTOS_REASON });
       await flush();
       expect(requestPermission).toHaveBeenCalledWith('storage');
       expect(bannerService.shown()).toBeNull();

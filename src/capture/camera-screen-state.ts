@@ -1,4 +1,5 @@
 import { requestWithNotice } from '../app/permission-notice';
+import { PHOTOS_REASON } from '../app/permission-reasons';
 import {
   availableCameras,
   makeCameraController,
@@ -8,9 +9,6 @@ import {
 import { debugLog } from '../platform/log';
 import type { Photo } from '../platform/photo';
 import { pickGalleryPhoto } from '../platform/photo-picker';
-
-export const ALBUM_NOTICE =
-  'Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告';
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -149,7 +147,7 @@ export class CameraScreenState {
 
   /** Opens the album through the storage notice; a picked photo is opened for review. */
   pickFromAlbum(): void {
-    requestWithNotice(ALBUM_NOTICE, 'storage', () => {
+    requestWithNotice(PHOTOS_REASON, 'storage', () => {
       // A grant that arrives after the page has closed opens no picker.
       if (!this.shown) return;
       pickGalleryPhoto().then(

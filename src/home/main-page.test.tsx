@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { MyAPP } from '../app/main';
 import { requestWithNotice } from '../app/permission-notice';
+import { CAMERA_REASON } from '../app/permission-reasons';
 import { AppSettings } from '../app/settings';
 import { exitProcess } from '../platform/exit';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
 import { wechat } from '../platform/wechat';
-import { CAMERA_NOTICE_MESSAGE } from './main-page';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../app/permission-notice', () => ({ requestWithNotice: jest.fn() }));
@@ -169,7 +169,7 @@ describe('the home screen', () => {
   it('the start button asks for the camera with its notice and opens the camera screen on a grant', async () => {
     await start(true);
     fireEvent.press(screen.getByLabelText('开始检测'));
-    expect(requestWithNotice).toHaveBeenCalledWith(CAMERA_NOTICE_MESSAGE, 'camera', expect.any(Function));
+    expect(requestWithNotice).toHaveBeenCalledWith(CAMERA_REASON, 'camera', expect.any(Function));
     expect(titleBar('马上看舌')).toBe(false);
     const onGranted = jest.mocked(requestWithNotice).mock.calls[0][2];
     act(() => onGranted());

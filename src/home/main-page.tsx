@@ -9,13 +9,10 @@ import { PageStatusBar } from '../app/page-status-bar';
 import { PageBackground } from '../app/page-background';
 import { PageScroll } from '../app/page-scroll';
 import { requestWithNotice } from '../app/permission-notice';
+import { CAMERA_REASON } from '../app/permission-reasons';
 import { AppSettings } from '../app/settings';
 import { Colors } from '../app/theme';
 import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
-
-/** Why the camera is needed, shown in the notice while the permission is asked for. */
-export const CAMERA_NOTICE_MESSAGE =
-  'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
 
 /**
  * Behind the consent line: its grey and the theme's blue links need a near-black ground for a
@@ -66,7 +63,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
           accessibilityLabel="开始检测"
           style={styles.startButton}
           onPress={() =>
-            requestWithNotice(CAMERA_NOTICE_MESSAGE, 'camera', () => navigation.push('Camera'))
+            requestWithNotice(CAMERA_REASON, 'camera', () => navigation.push('Camera'))
           }
         >
           <Image source={require('../../assets/home_start.png')} style={styles.start} />
