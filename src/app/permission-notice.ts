@@ -1,3 +1,4 @@
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import { requestPermission, type PermissionKind } from '../platform/permissions';
 import { bannerService } from './banner-service';
@@ -32,7 +33,7 @@ export function requestWithNotice(
       try {
         onGranted();
       } catch (error) {
-        debugLog('After the permission grant:', error instanceof Error ? error.message : error);
+        debugLog('After the permission grant:', errorText(error));
       }
     });
   });

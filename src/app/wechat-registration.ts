@@ -1,3 +1,4 @@
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import { wechat, type WeChatBridge } from '../platform/wechat';
 import { AppSettings } from './settings';
@@ -18,7 +19,7 @@ export async function initWX(
     const registered = await bridge.registerApp(settings.wechatAppId, settings.universalLink);
     debugLog('WeChat registration:', registered);
   } catch (error) {
-    debugLog('WeChat registration failed:', error instanceof Error ? error.message : String(error));
+    debugLog('WeChat registration failed:', errorText(error));
     return;
   }
   try {

@@ -6,13 +6,10 @@ import {
   type CameraController,
   type CameraDescription,
 } from '../platform/camera';
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import type { Photo } from '../platform/photo';
 import { pickGalleryPhoto } from '../platform/photo-picker';
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the camera page draws, as one unchanging value; every change makes a new one. */
 export type CameraScreenSnapshot = {
@@ -68,7 +65,7 @@ export class CameraScreenState {
     try {
       cameras = await availableCameras();
     } catch (error) {
-      debugLog('Listing the cameras failed:', reason(error));
+      debugLog('Listing the cameras failed:', errorText(error));
       cameras = [];
     }
     if (!this.shown) return;
@@ -85,7 +82,7 @@ export class CameraScreenState {
     try {
       await controller.initialize();
     } catch (error) {
-      debugLog('The camera did not start:', reason(error));
+      debugLog('The camera did not start:', errorText(error));
       if (this.activeCamera === controller) this.mySetState({ noCamera: true });
       return;
     }
@@ -108,7 +105,7 @@ export class CameraScreenState {
       const picture = await camera.takePicture();
       if (this.shown && !this.snapshot.covered) this.openPicture(picture);
     } catch (error) {
-      debugLog('Taking the picture failed:', reason(error));
+      debugLog('Taking the picture failed:', errorText(error));
     } finally {
       if (this.shutterBusy === camera) this.shutterBusy = null;
     }
@@ -130,7 +127,7 @@ export class CameraScreenState {
     try {
       await next.initialize();
     } catch (error) {
-      debugLog('The camera did not start:', reason(error));
+      debugLog('The camera did not start:', errorText(error));
       next.release();
       // The previous camera is still running and on the screen: it stays in use.
       if (this.shown && this.activeCamera === next) this.activeCamera = previous;
@@ -154,7 +151,7 @@ export class CameraScreenState {
         (photo) => {
           if (photo && this.shown) this.openPicture(photo);
         },
-        (error: unknown) => debugLog('Picking a photo failed:', reason(error)),
+        (error: unknown) => debugLog('Picking a photo failed:', errorText(error)),
       );
     });
   }

@@ -1,6 +1,7 @@
 import { AppSettings } from '../app/settings';
 import { initWX } from '../app/wechat-registration';
 import { exitProcess } from '../platform/exit';
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
 
@@ -83,8 +84,4 @@ export function consentDocument(phrase: string): { url: string; title: string } 
 /** The registration is started and not waited for. */
 function startWeChatRegistration(): void {
   void initWX();
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,4 +1,4 @@
-import { errorText } from './error-text';
+import { errorName, errorText } from './error-text';
 
 describe('errorText', () => {
   it.each([
@@ -10,5 +10,15 @@ describe('errorText', () => {
     ['an object', { code: 7 }, '[object Object]'],
   ])('%s', (_name, error, text) => {
     expect(errorText(error)).toBe(text);
+  });
+});
+
+describe('errorName', () => {
+  it.each([
+    ['an error, never its message', new RangeError('age 42 out of range'), 'RangeError'],
+    ['a text', 'age 42', 'string'],
+    ['nothing', undefined, 'undefined'],
+  ])('%s', (_name, error, text) => {
+    expect(errorName(error)).toBe(text);
   });
 });

@@ -8,3 +8,11 @@ export function errorText(error: unknown): string {
   const cause = (error as { cause?: unknown }).cause;
   return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
 }
+
+/**
+ * Only what kind of thing was thrown (an error's name, else its type), for log lines where the
+ * message itself could echo what must not be logged: report contents, a value being logged.
+ */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

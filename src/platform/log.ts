@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { errorName } from './error-text';
+
 /**
  * Whether the debug log writes: always in development builds; in a release build (phones and
  * the web export alike) only when it was built with `DEBUG_LOG=1`. Decoded reports are health
@@ -27,8 +29,4 @@ export function debugLog(...parts: unknown[]): void {
     line = [...parts.filter((part) => typeof part !== 'function'), '(not written:', `${errorName(error)})`];
   }
   console.log('[debug]', ...line);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

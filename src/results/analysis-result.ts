@@ -1,4 +1,5 @@
 import { isJsonNumber, isJsonObject, jsonInteger, jsonText, type JsonValue } from '../app/json';
+import { errorName } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 
 /** The sixteen findings in the order the record holds their flags. */
@@ -115,7 +116,7 @@ export function decodeAnalysisResult(data: JsonValue, imageBaseUrl: string): Ana
     const failure =
       error instanceof MemberError
         ? { member: error.member, message: error.message }
-        : { member: 'data', message: `data: not decodable (${error instanceof Error ? error.name : typeof error})` };
+        : { member: 'data', message: `data: not decodable (${errorName(error)})` };
     debugLog('Analysis result not decoded:', failure.message);
     return { ok: false, ...failure };
   }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../app/json';
 import { Colors } from '../app/theme';
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import { wechat, type MiniProgramLaunch } from '../platform/wechat';
 
@@ -77,7 +78,7 @@ async function _launch(entry: JsonObject): Promise<void> {
   try {
     debugLog('Mini program launch:', await wechat.launchMiniProgram(launch));
   } catch (error) {
-    debugLog('Mini program launch failed:', error instanceof Error ? error.message : String(error));
+    debugLog('Mini program launch failed:', errorText(error));
   }
 }
 

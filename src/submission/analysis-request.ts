@@ -5,6 +5,7 @@
  */
 import { isJsonObject, readJson, type JsonObject } from '../app/json';
 import type { AppSettings } from '../app/settings-config';
+import { errorText } from '../platform/error-text';
 import { MAX_ANSWER_BYTES, type UploadAnswer, type UploadFunction, type UploadPhoto } from '../platform/upload-types';
 import type { SubjectDetails } from './subject-details';
 
@@ -63,7 +64,7 @@ export function readAnswer(answer: UploadAnswer): AnalysisOutcome {
   try {
     body = readJson(answer.body);
   } catch (error) {
-    return { kind: 'failure', cause: `body is not JSON: ${describe(error)}` };
+    return { kind: 'failure', cause: `body is not JSON: ${errorText(error)}` };
   }
   if (!isJsonObject(body)) return { kind: 'failure', cause: 'body is not a JSON object' };
 
@@ -94,14 +95,6 @@ function exceedsUtf8Bytes(text: string, limit: number): boolean {
   return false;
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
-  }
-  return String(error);
-}
-
 /** Removes the request URL and the key from a text that a client error may have echoed. */
 function withoutSecrets(text: string, url: string, key: string): string {
   const endpoint = url.slice(0, url.indexOf('?'));
@@ -123,7 +116,7 @@ export async function sendAnalysis({ settings, details, photo, upload }: Analysi
   try {
     answer = await upload(url, photo);
   } catch (error) {
-    return { kind: 'failure', cause: withoutSecrets(`no answer: ${describe(error)}`, url, settings.appKey) };
+    return { kind: 'failure', cause: withoutSecrets(`no answer: ${errorText(error)}`, url, settings.appKey) };
   }
   return readAnswer(answer);
 }

@@ -10,6 +10,7 @@ import { PageStatusBar } from '../app/page-status-bar';
 import { RoundedButton } from '../app/rounded-button';
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
+import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import type { Photo } from '../platform/photo';
 import { releasePhoto } from '../platform/photo-file';
@@ -131,9 +132,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
         upload: uploadPhoto,
       })
         .then(finish)
-        .catch((error: unknown) =>
-          debugLog('A check ended abnormally:', error instanceof Error ? error.message : String(error)),
-        );
+        .catch((error: unknown) => debugLog('A check ended abnormally:', errorText(error)));
     },
     [filePath, fileName, finish],
   );
