@@ -17,3 +17,12 @@ jest.mock('expo-constants', () => {
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Both libraries throw at import without their native modules. AsyncStorage ships its own
+// in-memory mock; the web view draws nothing here, and its tests read the props it was given.
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+}));
+
+jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));

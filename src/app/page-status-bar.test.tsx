@@ -8,7 +8,6 @@ import { navigationRef } from './navigation-ref';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/preferences', () => ({ getBool: jest.fn(async () => true), setBool: jest.fn() }));
-jest.mock('../platform/web-view', () => ({ DocumentWebView: () => null }));
 
 /** The icon styles asked for by what is mounted now: one entry, the one on top. */
 const barStyles = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);

@@ -3,10 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from './log';
 import { getBool, setBool } from './preferences';
 
-jest.mock('@react-native-async-storage/async-storage', () => ({
-  __esModule: true,
-  default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-}));
 jest.mock('./log', () => ({ debugLog: jest.fn() }));
 
 beforeEach(async () => {

@@ -3,8 +3,6 @@ import { WebView } from 'react-native-webview';
 
 import { DocumentWebView } from './web-view';
 
-jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
-
 describe('DocumentWebView', () => {
   it('loads the document once, with the viewer settings and nothing the app would watch', () => {
     const view = render(<DocumentWebView url="https://docs.example/yinsi.html" />);

@@ -1,15 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-
-type WebViewLib = typeof import('react-native-webview');
-
-/** The library throws at import where its native module is missing (tests), so load it on use. */
-let lib: WebViewLib | undefined;
-function webViewLib(): WebViewLib {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  lib ??= require('react-native-webview') as WebViewLib;
-  return lib;
-}
+import { WebView } from 'react-native-webview';
 
 /**
  * One web document in the platform's engine (the system web view on Android, WebKit on iOS).
@@ -20,7 +11,6 @@ function webViewLib(): WebViewLib {
 export function DocumentWebView({ url }: { url: string }) {
   // Loaded once: a redraw must not start the document again.
   const [source] = useState(() => ({ uri: url }));
-  const { WebView } = webViewLib();
   return (
     <WebView
       style={styles.fill}
