@@ -71,7 +71,7 @@ export function refuseConsent(close: () => void): Promise<void> {
   close();
   return written
     .catch((error: unknown) => debugLog('The refusal could not be stored:', errorText(error)))
-    .then(() => exitProcess(0));
+    .then(() => exitProcess());
 }
 
 /** The document a phrase of the consent text links to, titled without the brackets. */

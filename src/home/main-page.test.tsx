@@ -78,7 +78,7 @@ describe('the WeChat registration waits for consent', () => {
     const isInstalled = jest.spyOn(wechat, 'isWXAppInstalled');
     await start(stored);
     fireEvent.press(await screen.findByText('不同意并退出'));
-    await waitFor(() => expect(exitProcess).toHaveBeenCalledWith(0));
+    await waitFor(() => expect(exitProcess).toHaveBeenCalledTimes(1));
     expect(registerApp).not.toHaveBeenCalled();
     expect(isInstalled).not.toHaveBeenCalled();
   });
@@ -115,10 +115,10 @@ describe('the consent check at start', () => {
     expect(screen.queryByTestId('consent-panel')).toBeNull();
   });
 
-  it('"不同意并退出" stores false, closes and ends the app with 0', async () => {
+  it('"不同意并退出" stores false, closes and ends the app', async () => {
     await start();
     fireEvent.press(await screen.findByText('不同意并退出'));
-    await waitFor(() => expect(exitProcess).toHaveBeenCalledWith(0));
+    await waitFor(() => expect(exitProcess).toHaveBeenCalledTimes(1));
     expect(values.get('isShowAlart')).toBe(false);
     expect(screen.queryByTestId('consent-panel')).toBeNull();
   });

@@ -23,7 +23,7 @@ export function setEnded(value: boolean): void {
   notify();
 }
 
-export function isEnded(): boolean {
+function isEnded(): boolean {
   return ended;
 }
 

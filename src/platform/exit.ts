@@ -7,8 +7,8 @@ export { useAppEnded } from './exit-state';
 let waitForReturn: NativeEventSubscription | undefined;
 
 /**
- * Ends the app. React Native has no call that ends the process with an exit code, so the code
- * is not passed on. The app's interface is taken down first, so nothing can be used after a
+ * Ends the app. React Native has no call that ends the process with an exit code, so none is
+ * taken: a refusal's exit code 0 would have no receiver. The app's interface is taken down first, so nothing can be used after a
  * refusal whatever the system does next; Android is then asked to leave the app as its back
  * action would. iOS offers no way for an app to close itself: the blank app stays until the
  * user leaves it.
@@ -16,7 +16,7 @@ let waitForReturn: NativeEventSubscription | undefined;
  * If the system keeps the process and the user comes back to it, that return is a new start:
  * the interface is built again from the home screen, which asks for consent again.
  */
-export function exitProcess(_code: number): void {
+export function exitProcess(): void {
   setEnded(true);
   if (!waitForReturn) {
     let left = false;

@@ -4,9 +4,9 @@ export { useAppEnded } from './exit-state';
 
 /**
  * Ends the app in the browser, where a page cannot end itself: the root unmounts everything it
- * shows and the page stays blank. The exit code has no receiver here. Loading the page again
+ * shows and the page stays blank. No exit code: nothing here receives one. Loading the page again
  * is the next start.
  */
-export function exitProcess(_code: number): void {
+export function exitProcess(): void {
   setEnded(true);
 }

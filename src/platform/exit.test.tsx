@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, Text, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, Platform, Text, type AppStateStatus } from 'react-native';
 
 import { exitProcess, useAppEnded } from './exit';
 
@@ -20,13 +20,14 @@ describe('exitProcess', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('takes the interface down, asks Android to leave, and builds it anew when the user comes back', () => {
+  // iOS offers an app no way to close itself: there it only takes the interface down.
+  it(`takes the interface down, ${Platform.OS === 'android' ? 'asks Android to leave' : 'leaves iOS alone'}, and builds it anew when the user comes back`, () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     render(<Probe />);
     expect(screen.getByText('running')).toBeTruthy();
-    act(() => exitProcess(0));
+    act(() => exitProcess());
     expect(screen.getByText('ended')).toBeTruthy();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
 
     // Becoming active again without having left changes nothing; a return after leaving does.
     act(() => changeListener?.('active'));
