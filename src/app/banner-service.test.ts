@@ -21,7 +21,6 @@ describe('BannerService', () => {
     const b = show('b');
     const c = show('c');
     expect(log).toEqual(['a:opening']);
-    expect(service.waiting()).toBe(2);
 
     service.arrived(a);
     // No display time: an arrived banner stays until it is swiped or cancelled.
@@ -65,7 +64,6 @@ describe('BannerService', () => {
     service.arrived(a);
     service.departed(a);
     expect(current()).toBeNull();
-    expect(service.waiting()).toBe(0);
     expect(log.filter((entry) => entry.startsWith('b'))).toEqual([]);
     expect(log.at(-1)).toBe('a:closed');
   });

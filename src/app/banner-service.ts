@@ -83,11 +83,6 @@ export class BannerService {
     return current ? { id: current.id, content: current.content, phase: current.phase } : null;
   }
 
-  /** How many banners wait behind the shown one. */
-  waiting(): number {
-    return this.queue.length;
-  }
-
   /** A host attaches itself while it is on the screen; the returned function detaches it. */
   attach(presenter: BannerPresenter): () => void {
     this.presenter = presenter;

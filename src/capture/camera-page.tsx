@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ImageButton } from '../app/image-button';
 import type { PageProps } from '../app/navigation';
 import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
 import { PAGES_SCROLL, PageScroll } from '../app/page-scroll';
@@ -117,36 +118,18 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
               { top: buttonRowTop(layoutHeight, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT, insets.bottom) },
             ]}
           >
-            <ImageButton label="相册" source={albumIcon} size={30} onPress={() => screen.pickFromAlbum()} />
-            <ImageButton label="拍照" source={shutterIcon} size={40} onPress={() => void screen.takePicture()} />
+            <ImageButton label="相册" source={albumIcon} width={30} onPress={() => screen.pickFromAlbum()} />
+            <ImageButton label="拍照" source={shutterIcon} width={40} onPress={() => void screen.takePicture()} />
             <ImageButton
               label="切换摄像头"
               source={switchIcon}
-              size={30}
+              width={30}
               onPress={() => void screen.switchCamera()}
             />
           </View>
         </PageScroll>
       )}
     </View>
-  );
-}
-
-function ImageButton({
-  label,
-  source,
-  size,
-  onPress,
-}: {
-  label: string;
-  source: number;
-  size: number;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-label={label} onPress={onPress}>
-      <Image source={source} style={{ width: size, height: size }} />
-    </Pressable>
   );
 }
 

@@ -2,8 +2,9 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ImageButton } from '../app/image-button';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
 import { PageBackground } from '../app/page-background';
@@ -43,8 +44,15 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
     void showAlart((title) => navigation.push('Consent', { title }));
   }, [navigation]);
 
-  const openDocument = (url: string, title: string) =>
-    navigation.push('WebView', { url, title });
+  const documentLink = (title: string, url: string) => (
+    <Text
+      accessibilityRole="link"
+      style={{ color: colors.primary }}
+      onPress={() => navigation.push('WebView', { url, title })}
+    >
+      {title}
+    </Text>
+  );
 
   return (
     <View style={styles.page}>
@@ -58,33 +66,19 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
       >
         <Text style={styles.headline}>9种体质一键检测并给出调理意见</Text>
         <Image source={require('../../assets/home_icon.png')} style={styles.icon} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="开始检测"
+        <ImageButton
+          label="开始检测"
+          source={require('../../assets/home_start.png')}
+          width={160}
+          height={54}
           style={styles.startButton}
-          onPress={() =>
-            requestWithNotice(CAMERA_REASON, 'camera', () => navigation.push('Camera'))
-          }
-        >
-          <Image source={require('../../assets/home_start.png')} style={styles.start} />
-        </Pressable>
+          onPress={() => requestWithNotice(CAMERA_REASON, 'camera', () => navigation.push('Camera'))}
+        />
         <Text style={styles.consentLine}>
           点击开始检测即代表同意并阅读
-          <Text
-            accessibilityRole="link"
-            style={{ color: colors.primary }}
-            onPress={() => openDocument(AppSettings.userAgreementUrl, USER_AGREEMENT_PHRASE)}
-          >
-            {USER_AGREEMENT_PHRASE}
-          </Text>
+          {documentLink(USER_AGREEMENT_PHRASE, AppSettings.userAgreementUrl)}
           和
-          <Text
-            accessibilityRole="link"
-            style={{ color: colors.primary }}
-            onPress={() => openDocument(AppSettings.privacyPolicyUrl, PRIVACY_POLICY_PHRASE)}
-          >
-            {PRIVACY_POLICY_PHRASE}
-          </Text>
+          {documentLink(PRIVACY_POLICY_PHRASE, AppSettings.privacyPolicyUrl)}
         </Text>
       </PageScroll>
     </View>
@@ -104,7 +98,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 240, height: 240, marginTop: 20 },
   startButton: { marginTop: 20 },
-  start: { width: 160, height: 54 },
   consentLine: {
     color: '#999999',
     fontSize: 14,

@@ -1,0 +1,24 @@
+import { Image, Pressable, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A picture that acts as a button, named by `label` for screen readers and tests alike. */
+export function ImageButton({
+  label,
+  source,
+  width,
+  height = width,
+  style,
+  onPress,
+}: {
+  label: string;
+  source: ImageSourcePropType;
+  width: number;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-label={label} style={style} onPress={onPress}>
+      <Image source={source} style={{ width, height }} />
+    </Pressable>
+  );
+}
