@@ -13,14 +13,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/native-driver';
 import { bannerService, type BannerService, type ShownBanner } from './banner-service';
+import { Colors } from './theme';
 
 /** Slide in and slide out take this long. */
-export const BANNER_SLIDE_MS = 1000;
+const BANNER_SLIDE_MS = 1000;
 /**
  * expo-blur's intensity for a blur of 7: on the web the backdrop blur is intensity × 0.2 px, so
  * 35 gives `blur(7px)`; the phones' blur views take the same scale.
  */
-export const BANNER_BLUR_INTENSITY = 35;
+const BANNER_BLUR_INTENSITY = 35;
 /** How far a swipe must go up before it counts. */
 const SWIPE_DISTANCE = 20;
 const easing = Easing.out(Easing.circle);
@@ -139,6 +140,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     padding: 16,
   },
-  title: { color: '#000000', fontSize: 16, fontWeight: '800' },
-  message: { color: '#000000', fontSize: 14, fontWeight: '300', marginTop: 4 },
+  title: { color: Colors.black, fontSize: 16, fontWeight: '800' },
+  message: { color: Colors.black, fontSize: 14, fontWeight: '300', marginTop: 4 },
 });

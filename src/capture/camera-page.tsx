@@ -25,7 +25,7 @@ const BUTTON_ROW_HEIGHT = 40;
  * frame would reach into the prompt and the button row into the frame. A shorter window (a
  * turned phone) scrolls the page instead.
  */
-export const CAMERA_LAYOUT_MIN_HEIGHT = 620;
+const CAMERA_LAYOUT_MIN_HEIGHT = 620;
 /** Room between the prompt's last line and the end of the veil's opaque part. */
 const PROMPT_SHADE_MARGIN = 12;
 const albumIcon = require('../../assets/xiangce.png');

@@ -19,7 +19,7 @@ import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './conse
  * Behind the consent line: its grey and the theme's blue links need a near-black ground for a
  * contrast of 4.5:1, which the pale picture under the purple headline cannot give.
  */
-export const CONSENT_BACKING = '#160530';
+const CONSENT_BACKING = '#160530';
 
 /** A transparent title bar over the background picture; nothing lies below, so no back. */
 export const mainPageOptions: NativeStackNavigationOptions = {

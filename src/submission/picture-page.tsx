@@ -23,10 +23,10 @@ import { dropSheetRequest, openSheetRequest } from './subject-sheet-requests';
 
 export { picturePageOptions } from './picture-page-options';
 
-export const AGE_REFUSED_TOAST = '年龄输入错误,请重新输入';
-export const NO_ANSWER_TOAST = '网络异常,请稍后重试';
+const AGE_REFUSED_TOAST = '年龄输入错误,请重新输入';
+const NO_ANSWER_TOAST = '网络异常,请稍后重试';
 /** From the decoding of a success answer to the result page. */
-export const RESULT_DELAY_MS = 3000;
+const RESULT_DELAY_MS = 3000;
 
 const PHOTO_WIDTH = 240;
 const PHOTO_HEIGHT = 320;

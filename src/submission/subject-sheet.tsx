@@ -23,8 +23,8 @@ import { useSlide } from './use-slide';
 
 export { subjectSheetOptions } from './subject-sheet-options';
 
-export const SHEET_HEIGHT_MALE = 200;
-export const SHEET_HEIGHT_FEMALE = 250;
+const SHEET_HEIGHT_MALE = 200;
+const SHEET_HEIGHT_FEMALE = 250;
 /** How far a downward drag must go before it dismisses the sheet. */
 const DISMISS_DRAG = 60;
 
