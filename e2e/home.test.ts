@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, screenshot, type ContextOptions } from './support/browser';
+import { screenshot, type ContextOptions } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
 import { HOME_TEXT, openApp } from './support/road';
 import { SERVICE_ORIGIN } from './support/service-port';
+import { setUpSuite } from './support/suite';
 
 const DOCUMENTS: Record<string, string> = {
   '/yinsi.html': 'Privacy policy stand-in',
@@ -17,22 +18,14 @@ const REPEAT_TITLE = '隐私政策';
 // Each case drives a fresh browser context through several pages; a loaded machine is slow.
 jest.setTimeout(30_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = setUpSuite();
 
 /**
  * A fresh context (empty localStorage) whose two legal documents are answered here, so the
  * tests do not depend on the document server running.
  */
 async function freshContext(options: ContextOptions = {}): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser, options);
+  const context = await suite.phoneContext(options);
   await context.route(`${DOCUMENT_HOST}/**`, (route) => {
     const heading = DOCUMENTS[new URL(route.request().url()).pathname];
     return heading
