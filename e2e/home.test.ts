@@ -50,6 +50,13 @@ async function expectNoDialog(page: Page) {
   expect(await page.getByTestId('consent-panel').count()).toBe(0);
 }
 
+/** The next start, once consent is stored: the home screen, and no dialog over it. */
+async function expectRestartWithoutDialog(page: Page) {
+  await page.reload();
+  await page.getByText(HOME_TEXT).waitFor();
+  await expectNoDialog(page);
+}
+
 /** The scroll view of the dialog's text. */
 function textScrollTop(page: Page): Promise<number> {
   return panel(page).evaluate((element) => {
@@ -101,9 +108,7 @@ test('"同意" stores true and closes the dialog; the next start shows none', as
   await storedBecomes(page, 'true');
   await screenshot(page, 'home-after-agree');
 
-  await page.reload();
-  await page.getByText(HOME_TEXT).waitFor();
-  await expectNoDialog(page);
+  await expectRestartWithoutDialog(page);
   expect(console.errors()).toEqual([]);
   await context.close();
 });
@@ -125,9 +130,7 @@ test('"不同意并退出" stores false and leaves a blank page; the next start 
   // Agreeing after an earlier refusal ends the asking.
   await press(page.getByText('同意', { exact: true }));
   await storedBecomes(page, 'true');
-  await page.reload();
-  await page.getByText(HOME_TEXT).waitFor();
-  await expectNoDialog(page);
+  await expectRestartWithoutDialog(page);
   expect(console.errors()).toEqual([]);
   await context.close();
 });
