@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { launchBrowser } from '../tools/chromium';
 import { serveStatic, urlOf } from '../tools/static-server';
+import { HOME_TEXT } from '../tools/web-app';
 import { scanFrames } from './scan-fps';
 import { heldConnections } from './stand-in-held';
 import { concurrentUploads, largeUpload } from './stand-in-load';
@@ -17,7 +18,6 @@ import { missedTargets, type Target } from './targets';
 import { bundleSize, coldStarts, exportWeb } from './web-figures';
 
 const root = resolve(__dirname, '..');
-const HEADLINE = '9种体质一键检测并给出调理意见';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const MB = 1024 * 1024;
 const SCAN_SAMPLE_MS = 3000;
@@ -45,7 +45,7 @@ async function webFigures(out: string, targets: Target[]) {
   const e2eServer = await serveStatic(e2eDir);
   const browser = await launchBrowser();
   try {
-    const [blankStart, appStart] = await coldStarts(browser, [urlOf(blankServer), urlOf(appServer)], HEADLINE, RUNS);
+    const [blankStart, appStart] = await coldStarts(browser, [urlOf(blankServer), urlOf(appServer)], HOME_TEXT, RUNS);
     const list = (runs: number[]) => runs.map((ms) => ms.toFixed(0)).join(' ');
     console.log(`cold start to the headline, median of ${RUNS} taken in turns: app ${appStart.median.toFixed(0)} ms, blank ${blankStart.median.toFixed(0)} ms, ratio ${ratio(appStart.median, blankStart.median)} (target <= 1.25)`);
     console.log(`  runs (ms): app ${list(appStart.runs)}; blank ${list(blankStart.runs)}`);

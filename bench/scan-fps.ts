@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { encodePng } from '../service/png';
 import { buildServer } from '../service/server';
 import { DEFAULT_SETTINGS, servicePortFrom } from '../src/app/settings-config';
+import { consentGivenBefore, HOME_TEXT, openPictureByHook } from '../tools/web-app';
 
 export interface ScanFigures {
   /** Frames sampled, and those in which the line stood somewhere else than the frame before. */
@@ -10,11 +10,6 @@ export interface ScanFigures {
   moved: number;
   ms: number;
 }
-
-/** A small pink "tongue" on a dark ground, handed to the review screen. */
-const photo = encodePng(120, 160, (x, y) =>
-  ((x - 60) / 45) ** 2 + ((y - 85) / 65) ** 2 <= 1 ? [222, 120, 130] : [40, 30, 35],
-);
 
 /**
  * The scanning line's frames in Chromium while a check runs: `url` serves a web export built
@@ -32,7 +27,7 @@ export async function scanFrames(browser: Browser, url: string, sampleMs: number
   const serviceUrl = await service.listen({ port: 0, host: '127.0.0.1' });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(() => window.localStorage.setItem('isShowAlart', 'true'));
+    await consentGivenBefore(context);
     // The build's default addresses follow ANALYSIS_SERVICE_PORT, as the export's environment does.
     await context.route(`http://127.0.0.1:${servicePortFrom(process.env)}/**`, async (route) => {
       const target = new URL(route.request().url());
@@ -45,12 +40,8 @@ export async function scanFrames(browser: Browser, url: string, sampleMs: number
     });
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByText('9种体质一键检测并给出调理意见').waitFor();
-    await page.waitForFunction(`typeof globalThis.__openPicture === 'function'`);
-    await page.evaluate(`(() => {
-      const bytes = Uint8Array.from(atob(${JSON.stringify(photo.toString('base64'))}), (c) => c.charCodeAt(0));
-      globalThis.__openPicture(URL.createObjectURL(new Blob([bytes], { type: 'image/png' })), 'tongue.png');
-    })()`);
+    await page.getByText(HOME_TEXT).waitFor();
+    await openPictureByHook(page);
     await page.getByText('使用图片').click();
     await page.getByRole('textbox').fill('30');
     const sent = page.waitForRequest((request) => request.url().includes('/agency/quanxi'));

@@ -1,36 +1,23 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { sampleReport } from '../service/sample-report';
-import { consentedContext as consented, launchBrowser, newPhoneContext, type ContextOptions } from './support/browser';
 import { press } from './support/reach';
 import { openApp as open, openCameraScreen, openPicture, sheetArrived } from './support/road';
-import { startStandIn, type StandIn } from './support/stand-in';
+import { setUpSuite } from './support/suite';
 
 // What a screen reader is told, read from the browser's accessibility tree (getByRole matches
 // role and accessible name the way assistive technology sees them), not from component props.
 
 jest.setTimeout(30_000);
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = setUpSuite({ standIn: true });
 
 const openApp = async (context: BrowserContext): Promise<Page> => (await open(context)).page;
-const consentedContext = (options: ContextOptions = {}) => consented(browser, options);
 
 const buttonNamed = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('the consent dialog is announced as a modal dialog with its title, its answers and its links', async () => {
-  const context = await newPhoneContext(browser);
+  const context = await suite.phoneContext();
   const page = await openApp(context);
   const dialog = page.getByRole('dialog', { name: '用户隐私政策概要', exact: true });
   await dialog.waitFor();
@@ -62,7 +49,7 @@ test('the consent dialog is announced as a modal dialog with its title, its answ
 });
 
 test('home: the image button and both document links carry their names', async () => {
-  const context = await consentedContext();
+  const context = await suite.consentedContext();
   const page = await openApp(context);
   await buttonNamed(page, '开始检测').waitFor();
   expect(await page.getByRole('link').allTextContents()).toEqual(['《用户协议》', '《隐私政策》']);
@@ -74,7 +61,7 @@ test('home: the image button and both document links carry their names', async (
 });
 
 test('the permission notice is announced as an alert', async () => {
-  const context = await consentedContext();
+  const context = await suite.consentedContext();
   const page = await openApp(context);
   await press(buttonNamed(page, '开始检测'));
   const alert = page.getByRole('alert');
@@ -84,7 +71,7 @@ test('the permission notice is announced as an alert', async () => {
 });
 
 test('camera: the three image buttons and the back control are named buttons', async () => {
-  const context = await consentedContext({ permissions: ['camera'] });
+  const context = await suite.consentedContext({ permissions: ['camera'] });
   const page = await openApp(context);
   await openCameraScreen(page);
   for (const name of ['相册', '拍照', '切换摄像头', '返回']) await buttonNamed(page, name).waitFor();
@@ -92,7 +79,7 @@ test('camera: the three image buttons and the back control are named buttons', a
 });
 
 test('review, sheet and result: radios say whether they are checked, result rows read label and value together', async () => {
-  const context = await consentedContext();
+  const context = await suite.consentedContext();
   const page = await openApp(context);
   await openPicture(page);
   for (const name of ['使用图片', '重新拍照', '返回']) await buttonNamed(page, name).waitFor();

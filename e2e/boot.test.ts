@@ -1,20 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import { screenshot } from './support/browser';
 import { openApp } from './support/road';
+import { setUpSuite } from './support/suite';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = setUpSuite();
 
 test('the web build boots to the home screen, as wide as the window, in Chinese, without console errors', async () => {
-  const context = await newPhoneContext(browser);
+  const context = await suite.phoneContext();
   const { page, console } = await openApp(context);
   await screenshot(page, 'boot');
   // Screen readers pick their voice by the document's language.

@@ -1,24 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import { screenshot } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
 import { openApp, openCameraScreen } from './support/road';
+import { setUpSuite } from './support/suite';
 
 type Route = { name: string; params?: { filePath?: string; fileName?: string } };
 
 jest.setTimeout(30_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = setUpSuite();
 
 async function openCamera(context: BrowserContext) {
   const opened = await openApp(context);
@@ -67,7 +60,7 @@ const onPicturePage = (page: Page) =>
   page.waitForFunction(`(globalThis.__e2eRoute() || {}).name === 'Picture'`);
 
 test('with two fake cameras: a live picture, a switch that keeps it live, and the shutter opens the review', async () => {
-  const context = await newPhoneContext(browser, { permissions: ['camera'] });
+  const context = await suite.phoneContext({ permissions: ['camera'] });
   const { page, console } = await openCamera(context);
 
   const devices = await videoInputs(page);
@@ -117,7 +110,7 @@ test('with two fake cameras: a live picture, a switch that keeps it live, and th
 });
 
 test('the album opens the file chooser behind its notice, and the picked file reaches the review', async () => {
-  const context = await newPhoneContext(browser, { permissions: ['camera'] });
+  const context = await suite.phoneContext({ permissions: ['camera'] });
   const { page, console } = await openCamera(context);
   await page.waitForFunction(`!!document.querySelector('video')`);
 
@@ -145,7 +138,7 @@ test('the album opens the file chooser behind its notice, and the picked file re
 });
 
 test('leaving the camera screen stops the camera', async () => {
-  const context = await newPhoneContext(browser, { permissions: ['camera'] });
+  const context = await suite.phoneContext({ permissions: ['camera'] });
   const { page } = await openCamera(context);
   await page.waitForFunction(`!!document.querySelector('video')`);
   await page.evaluate(`globalThis.__tracks = document.querySelector('video').srcObject.getTracks()`);

@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, screenshot, type ContextOptions } from './support/browser';
+import { screenshot, type ContextOptions } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
 import { HOME_TEXT, openApp } from './support/road';
 import { SERVICE_ORIGIN } from './support/service-port';
+import { setUpSuite } from './support/suite';
 
 const DOCUMENTS: Record<string, string> = {
   '/yinsi.html': 'Privacy policy stand-in',
@@ -17,22 +18,14 @@ const REPEAT_TITLE = '隐私政策';
 // Each case drives a fresh browser context through several pages; a loaded machine is slow.
 jest.setTimeout(30_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = setUpSuite();
 
 /**
  * A fresh context (empty localStorage) whose two legal documents are answered here, so the
  * tests do not depend on the document server running.
  */
 async function freshContext(options: ContextOptions = {}): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser, options);
+  const context = await suite.phoneContext(options);
   await context.route(`${DOCUMENT_HOST}/**`, (route) => {
     const heading = DOCUMENTS[new URL(route.request().url()).pathname];
     return heading
@@ -55,6 +48,13 @@ const storedBecomes = (page: Page, value: string) =>
 async function expectNoDialog(page: Page) {
   await page.waitForTimeout(700);
   expect(await page.getByTestId('consent-panel').count()).toBe(0);
+}
+
+/** The next start, once consent is stored: the home screen, and no dialog over it. */
+async function expectRestartWithoutDialog(page: Page) {
+  await page.reload();
+  await page.getByText(HOME_TEXT).waitFor();
+  await expectNoDialog(page);
 }
 
 /** The scroll view of the dialog's text. */
@@ -108,9 +108,7 @@ test('"同意" stores true and closes the dialog; the next start shows none', as
   await storedBecomes(page, 'true');
   await screenshot(page, 'home-after-agree');
 
-  await page.reload();
-  await page.getByText(HOME_TEXT).waitFor();
-  await expectNoDialog(page);
+  await expectRestartWithoutDialog(page);
   expect(console.errors()).toEqual([]);
   await context.close();
 });
@@ -132,9 +130,7 @@ test('"不同意并退出" stores false and leaves a blank page; the next start 
   // Agreeing after an earlier refusal ends the asking.
   await press(page.getByText('同意', { exact: true }));
   await storedBecomes(page, 'true');
-  await page.reload();
-  await page.getByText(HOME_TEXT).waitFor();
-  await expectNoDialog(page);
+  await expectRestartWithoutDialog(page);
   expect(console.errors()).toEqual([]);
   await context.close();
 });

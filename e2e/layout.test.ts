@@ -3,10 +3,10 @@
  * walks that): a turned phone, a short window and a desk. Every tap goes through `press`, which
  * fails unless the page fits its window and the control is on screen and uncovered.
  */
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { DESK, launchBrowser, newPhoneContext, PHONE, screenshot, TURNED_PHONE, type ContextOptions } from './support/browser';
+import { DESK, PHONE, screenshot, TURNED_PHONE, type ContextOptions } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
 import {
   agreeAtFirstStart,
@@ -20,22 +20,11 @@ import {
   shutterToReview,
   startCheck,
 } from './support/road';
-import { startStandIn, type StandIn } from './support/stand-in';
+import { setUpSuite } from './support/suite';
 
 jest.setTimeout(60_000);
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = setUpSuite({ standIn: true });
 
 const SHORT_PHONE: ContextOptions = { ...PHONE, viewport: { width: 360, height: 480 } };
 
@@ -49,7 +38,7 @@ describe.each([
   ['a desk', 'desk', DESK],
 ] as [string, string, ContextOptions][])('on %s', (_name, tag, options) => {
   it('the road is walked with taps alone, every control reachable', async () => {
-    const context = await newPhoneContext(browser, { ...options, permissions: ['camera'] });
+    const context = await suite.phoneContext({ ...options, permissions: ['camera'] });
     const page = await context.newPage();
     await agreeAtFirstStart(page);
     await screenshot(page, `layout-${tag}-home`);
@@ -93,7 +82,7 @@ describe.each([
 });
 
 test('on a desk the background picture shows beyond the column', async () => {
-  const context = await newPhoneContext(browser, DESK);
+  const context = await suite.phoneContext(DESK);
   const { page } = await openApp(context);
   // Left of the column: the picture's gradient, not a flat page colour.
   const png = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 0, width: 400, height: 900 } }));
@@ -134,7 +123,7 @@ describe('the toast', () => {
     ['the permission text', 'app需要使用相机权限,请到APP权限里设置'],
   ])('never leaves one character alone on a line (%s), and stays on the screen', async (_name, message) => {
     for (const viewport of [{ width: 320, height: 640 }, { width: 390, height: 844 }]) {
-      const context = await newPhoneContext(browser, { viewport });
+      const context = await suite.phoneContext({ viewport });
       const { page } = await openApp(context);
       await openPicture(page);
       await page.route(`**${ANALYSIS_PATH}**`, (route: Route) =>

@@ -5,26 +5,22 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { consentedContext, DESK, launchBrowser, PHONE, SCREENSHOT_DIR, TURNED_PHONE, type ContextOptions } from './support/browser';
+import { DESK, PHONE, SCREENSHOT_DIR, TURNED_PHONE, type ContextOptions } from './support/browser';
 import { contrastRatio, measureText, worstContrast, type Measured } from './support/contrast';
 import { CAMERA_PROMPT, HOME_TEXT, openApp, openCameraScreen, openPicture } from './support/road';
+import { setUpSuite } from './support/suite';
 
 jest.setTimeout(60_000);
 
 const MINIMUM = 4.5;
 const CONSENT_LINE = '点击开始检测即代表同意并阅读《用户协议》和《隐私政策》';
 
-let browser: Browser;
+const suite = setUpSuite();
 const figures: Record<string, Record<string, Measured[]>> = {};
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
+afterAll(() => {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   writeFileSync(resolve(SCREENSHOT_DIR, 'contrast.json'), JSON.stringify(figures, null, 2));
 });
@@ -41,7 +37,7 @@ describe.each([
   ['desk', DESK],
 ] as [string, ContextOptions][])('%s', (window, options) => {
   it.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s: every text reaches 4.5:1', async (name, screen) => {
-    const context = await consentedContext(browser, { ...options, permissions: ['camera'] });
+    const context = await suite.consentedContext({ ...options, permissions: ['camera'] });
     const { page } = await openApp(context);
     await screen.open(page);
     // The title bar's title fades in with the page.
@@ -59,7 +55,7 @@ test('the start button picture: its white text against the button drawn behind i
   // The text is part of the picture: draw its drawing without the text, at the scale of the
   // PNG, and compare white with every pixel where the text stands.
   const svg = readFileSync(resolve(__dirname, '../assets/src/home_start.svg'), 'utf8');
-  const context = await browser.newContext({ viewport: { width: 160, height: 54 }, deviceScaleFactor: 2 });
+  const context = await suite.browser.newContext({ viewport: { width: 160, height: 54 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.setContent(`<!doctype html><html><body style="margin:0">${svg.replace('<svg ', '<svg width="160" height="54" ')}</body></html>`);
   await page.evaluate(() => document.fonts.ready);

@@ -5,11 +5,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../src/app/settings-config';
 import { SERVICE_ORIGIN } from './support/service-port';
-import { launchBrowser, newPhoneContext, screenshot, watchConsole } from './support/browser';
+import { screenshot, watchConsole } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
 import {
   agreeAtFirstStart,
@@ -30,7 +30,7 @@ import {
   startToCamera,
   TONGUE_PHOTO,
 } from './support/road';
-import { startStandIn, type StandIn } from './support/stand-in';
+import { setUpSuite } from './support/suite';
 
 jest.setTimeout(60_000);
 
@@ -40,24 +40,19 @@ const STATUS_LABELS = [
   '肠道状态:', '大脑状态:', '肾状态:', '心脏状态:', '子宫状态:', '前列腺状态:', '乳腺状态:', '齿痕状态:',
 ];
 
-let standIn: StandIn;
-let browser: Browser;
+const suite = setUpSuite({ standIn: true });
 let pickDir: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
+beforeAll(() => {
   pickDir = mkdtempSync(join(tmpdir(), 'road-pick-'));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
+afterAll(() => {
   rmSync(pickDir, { recursive: true, force: true });
 });
 
 async function freshPage(permissions: string[] = ['camera']) {
-  const context = await newPhoneContext(browser, { permissions });
+  const context = await suite.phoneContext({ permissions });
   const page = await context.newPage();
   const console = watchConsole(page);
   const requests = analysisRequests(page);
@@ -152,7 +147,7 @@ test('the road: consent, home, banner, camera, shutter, review, sheet, scan, rep
     `${SERVICE_ORIGIN}${ANALYSIS_PATH}?age=30&isYuejing=1&male=0&appkey=${KEY}&methodName=quanxi`,
   ]);
   // The photo the stand-in stored is the one the shutter made.
-  const stored = standIn.storedPhotos();
+  const stored = suite.standIn.storedPhotos();
   expect(stored.some((file) => file.equals(photo))).toBe(true);
 
   // The report: the stored photo from the stand-in, sixteen status rows in order, the products.
@@ -208,7 +203,7 @@ test('the album: the picked file reaches the stand-in byte for byte', async () =
   await page.getByText('使用图片').waitFor();
   await photoShown(page);
 
-  const before = standIn.storedPhotos().length;
+  const before = suite.standIn.storedPhotos().length;
   await openSheet(page, { gender: '男', age: '45' });
   const answered = page.waitForResponse((r) => r.url().includes(ANALYSIS_PATH));
   await startCheck(page);
@@ -217,7 +212,7 @@ test('the album: the picked file reaches the stand-in byte for byte', async () =
   expect(requests).toEqual([
     `${SERVICE_ORIGIN}${ANALYSIS_PATH}?age=45&isYuejing=0&male=1&appkey=${KEY}&methodName=quanxi`,
   ]);
-  const stored = standIn.storedPhotos();
+  const stored = suite.standIn.storedPhotos();
   expect(stored).toHaveLength(before + 1);
   expect(stored.filter((photo) => photo.equals(picked))).toHaveLength(1);
   await expectKeyKept(page, console);
@@ -229,7 +224,7 @@ test('a refused camera permission leaves the home screen with the toast', async 
   const { context, page, console } = await freshPage([]);
   await agreeAtFirstStart(page);
   // The browser answers "denied" for the camera on this page's origin.
-  const cdp = await browser.newBrowserCDPSession();
+  const cdp = await suite.browser.newBrowserCDPSession();
   const target = (await (await context.newCDPSession(page)).send('Target.getTargetInfo')) as {
     targetInfo: { browserContextId?: string };
   };

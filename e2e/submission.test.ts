@@ -1,7 +1,5 @@
-import type { Browser } from 'playwright-core';
-
 import { DEFAULT_SETTINGS } from '../src/app/settings-config';
-import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import { screenshot } from './support/browser';
 import { press } from './support/reach';
 import {
   analysisRequests,
@@ -14,24 +12,13 @@ import {
   TONGUE_PHOTO,
 } from './support/road';
 import { SERVICE_ORIGIN } from './support/service-port';
-import { startStandIn, type StandIn } from './support/stand-in';
+import { setUpSuite } from './support/suite';
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const suite = setUpSuite({ standIn: true });
 
 /** A fresh phone's page on the review screen, with its analysis requests and console watched. */
 async function reviewScreen() {
-  const context = await newPhoneContext(browser);
+  const context = await suite.phoneContext();
   const { page, console } = await openApp(context);
   const requests = analysisRequests(page);
   await openPicture(page);
@@ -78,7 +65,7 @@ test('a photo goes through the sheet to the stand-in and the report opens three 
     `${SERVICE_ORIGIN}/agency/quanxi?age=30&isYuejing=1&male=0&appkey=${DEFAULT_SETTINGS.APP_KEY}&methodName=quanxi`,
   ]);
   expect(response.status()).toBe(200);
-  const stored = standIn.storedPhotos();
+  const stored = suite.standIn.storedPhotos();
   expect(stored).toHaveLength(1);
   expect(stored[0].equals(TONGUE_PHOTO)).toBe(true);
   // The key never reaches the console.

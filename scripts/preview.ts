@@ -13,11 +13,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { buildServer, shutdown } from '../service/server';
+import { shutdown } from '../service/server';
 import { portOf } from '../src/app/settings-config';
+import { runCommand, stopOnSignal } from '../tools/command';
 import { listenFailure, type PortUse } from '../tools/ports';
 import { loadProjectEnv } from '../tools/project-env';
-import { serverOptionsOf, standInOptions, standInPortUse } from '../tools/stand-in-options';
+import { listenStandIn, standInAddress, standInOptions } from '../tools/stand-in-options';
 import { serveStatic, urlOf } from '../tools/static-server';
 
 const root = resolve(__dirname, '..');
@@ -51,31 +52,21 @@ async function main(): Promise<void> {
 
   if (!process.argv.includes('--no-build') || !existsSync(resolve(outputDir, 'index.html'))) build();
 
-  const service = await buildServer(serverOptionsOf(standIn));
-  try {
-    await service.listen({ port: standIn.port, host: standIn.host });
-  } catch (error) {
-    throw listenFailure(error, standInPortUse(standIn));
-  }
-  const page = await serveStatic(outputDir, web.port, web.host).catch((error: unknown) => {
-    void service.close();
+  const service = await listenStandIn(standIn);
+  const page = await serveStatic(outputDir, web.port, web.host).catch(async (error: unknown) => {
+    await service.close();
     throw listenFailure(error, web);
   });
 
   console.log('');
   console.log(`Web app (production export): ${urlOf(page)}`);
-  console.log(`Analysis stand-in:           http://${standIn.host}:${standIn.port} (scenario: ${standIn.scenario})`);
+  console.log(`Analysis stand-in:           ${standInAddress(standIn)}`);
   console.log('Ctrl-C stops both.');
 
-  const stop = () => {
+  stopOnSignal(() => {
     page.close();
-    void shutdown(service).then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+    return shutdown(service);
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);

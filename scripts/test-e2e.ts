@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { defaultSettings } from '../src/app/settings-config';
 import { findChromium } from '../tools/chromium';
 import { freePort } from '../tools/ports';
 
@@ -26,14 +27,15 @@ async function main() {
   }
   const reuse = process.argv.includes('--no-build') && existsSync(portFile);
   const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+  // The stand-in's addresses on that port, set outright so that none from the shell or .env wins.
+  const { ANALYSIS_URL, IMAGE_BASE_URL, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } = defaultSettings(port);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     E2E_SERVICE_PORT: String(port),
-    ANALYSIS_URL: `${origin}/agency/quanxi`,
-    IMAGE_BASE_URL: `${origin}/static/`,
-    PRIVACY_POLICY_URL: `${origin}/yinsi.html`,
-    USER_AGREEMENT_URL: `${origin}/yonghuxieyi.html`,
+    ANALYSIS_URL,
+    IMAGE_BASE_URL,
+    PRIVACY_POLICY_URL,
+    USER_AGREEMENT_URL,
     // The suites read the debug log (e.g. the product launch), which a release export keeps silent.
     DEBUG_LOG: '1',
   };

@@ -2,28 +2,25 @@
  * Requests as an adversary (or a broken client) sends them, over real HTTP against the stand-in.
  */
 import type { FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { encodePng } from './png';
 import { buildServer, type ServerOptions } from './server';
+import { freshStorageRoot, SMALL_PHOTO, TEST_KEY, until } from './test-support';
 
-const KEY = 'abcdefghijklmnopqrstuvwxyz012345';
+const KEY = TEST_KEY;
 const QUERY = `age=30&isYuejing=0&male=1&appkey=${KEY}&methodName=quanxi`;
 const MB = 1024 * 1024;
-const photo = encodePng(8, 8, (x, y) => [x * 30, y * 30, 90]);
+const photo = SMALL_PHOTO;
 
 let root: string;
 let storageDir: string;
 const uploadDir = () => join(root, '.storage-uploads');
 
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'stand-in-hostile-'));
-  storageDir = join(root, 'storage');
-  mkdirSync(storageDir);
+  ({ root, storageDir } = freshStorageRoot('stand-in-hostile-'));
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
@@ -179,7 +176,7 @@ describe('hostile requests', () => {
         stalled.on('error', () => undefined);
         stalled.write('--b\r\nContent-Disposition: form-data; name="file"; filename="t.png"\r\n\r\n' + 'x'.repeat(5000));
         try {
-          await until(() => existsSync(uploadDir()) && readdirSync(uploadDir()).length === 1);
+          await until(() => existsSync(uploadDir()) && readdirSync(uploadDir()).length === 1, 5000);
           expect(readdirSync(storageDir)).toEqual([]);
         } finally {
           stalled.destroy();
@@ -227,11 +224,3 @@ describe('hostile requests', () => {
     expect(lines.join('')).toContain('appkey=[redacted]');
   });
 });
-
-async function until(condition: () => boolean, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((done) => setTimeout(done, 20));
-  }
-}

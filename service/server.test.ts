@@ -1,25 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readAnswer } from '../src/submission/analysis-request';
-import { encodePng } from './png';
 import { buildServer, MAX_PHOTO_BYTES, type ServerOptions } from './server';
+import { freshStorageRoot, SMALL_PHOTO, TEST_KEY } from './test-support';
 
-const KEY = 'abcdefghijklmnopqrstuvwxyz012345';
+const KEY = TEST_KEY;
 const GOOD = { age: '30', isYuejing: '0', male: '1', appkey: KEY, methodName: 'quanxi' };
-const photo = encodePng(8, 8, (x, y) => [x * 30, y * 30, 90]);
+const photo = SMALL_PHOTO;
 
 let root: string;
 let storageDir: string;
 
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'stand-in-'));
-  storageDir = join(root, 'storage');
-  mkdirSync(storageDir);
+  ({ root, storageDir } = freshStorageRoot('stand-in-'));
   writeFileSync(join(root, 'secret.txt'), 'TOP-SECRET-CONTENT');
 });
 

@@ -14,6 +14,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { errorText } from '../src/platform/error-text';
 import { productPicture } from './png';
 import { PRODUCT_PICTURES, sampleReport } from './sample-report';
 
@@ -192,7 +193,7 @@ type CheckOutcome =
 /** An I/O fault on the stand-in's side (EMFILE, ENOSPC, …): the client sent nothing wrong. */
 class ServerFault extends Error {
   constructor(readonly fault: unknown) {
-    super(fault instanceof Error ? fault.message : String(fault));
+    super(errorText(fault));
   }
 }
 

@@ -3,14 +3,14 @@
  * each case ends within a bounded time.
  */
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer, shutdown, type Timeouts } from './server';
+import { freshStorageRoot, TEST_KEY, until } from './test-support';
 
-const KEY = 'abcdefghijklmnopqrstuvwxyz012345';
+const KEY = TEST_KEY;
 const TIMEOUTS: Timeouts = { headersMs: 300, requestMs: 900, idleMs: 400, keepAliveMs: 200, shutdownGraceMs: 500 };
 /** Longest any case may take to be cut: its limit, Node's checking interval and scheduling. */
 const SLACK_MS = 600;
@@ -21,9 +21,7 @@ let app: FastifyInstance;
 let port: number;
 
 beforeEach(async () => {
-  root = mkdtempSync(join(tmpdir(), 'stand-in-timeouts-'));
-  storageDir = join(root, 'storage');
-  mkdirSync(storageDir);
+  ({ root, storageDir } = freshStorageRoot('stand-in-timeouts-'));
   app = await buildServer({ appKey: KEY, storageDir, timeouts: TIMEOUTS });
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as AddressInfo).port;
@@ -88,7 +86,7 @@ describe('time limits', () => {
     const ms = await closedWithin(socket, limitMs + SLACK_MS);
     expect(ms).toBeGreaterThanOrEqual(limitMs - 50);
     // An upload that was cut leaves no file behind.
-    await until(() => uploads().length === 0);
+    await until(() => uploads().length === 0, 3000);
     expect(readdirSync(storageDir)).toEqual([]);
   });
 });
@@ -105,7 +103,7 @@ describe('shutdown', () => {
   it('lets a stalled upload go after the grace time, removes its file and ends', async () => {
     const socket = await open();
     socket.write(uploadHead(100_000) + 'x'.repeat(4000));
-    await until(() => uploads().length === 1);
+    await until(() => uploads().length === 1, 3000);
     const started = Date.now();
     const closed = closedWithin(socket, TIMEOUTS.shutdownGraceMs + SLACK_MS);
     await shutdown(app);
@@ -125,7 +123,7 @@ describe('shutdown', () => {
     socket.write(uploadHead(partHead.length + rest.length) + rest.slice(0, 100));
     let answer = '';
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
-    await until(() => uploads().length === 1);
+    await until(() => uploads().length === 1, 3000);
     const stopping = shutdown(app);
     setTimeout(() => socket.write(rest.slice(100)), 100);
     await stopping;
@@ -134,11 +132,3 @@ describe('shutdown', () => {
     expect(readdirSync(storageDir)).toHaveLength(1);
   });
 });
-
-async function until(condition: () => boolean, ms = 3000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((done) => setTimeout(done, 20));
-  }
-}

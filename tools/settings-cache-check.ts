@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { readSettings } from '../src/app/settings-config';
+import { runCommand } from './command';
 import { freePort } from './ports';
 
 const root = resolve(__dirname, '..');
@@ -101,7 +102,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});
+runCommand(main);

@@ -1,6 +1,7 @@
 /**
- * The analysis stand-in's options, read from the environment (and `--scenario`) in one place, so
- * that `npm run service`, `npm start` and `npm run preview` start the same stand-in.
+ * The analysis stand-in's options, read from the environment (and `--scenario`) in one place, and
+ * the stand-in started with them, so that `npm run service`, `npm start` and `npm run preview`
+ * start the same stand-in.
  *
  * ANALYSIS_SERVICE_PORT (default the port the app's default settings use; it moves those too),
  * ANALYSIS_SERVICE_HOST (default 127.0.0.1), ANALYSIS_SERVICE_KEY (default the app's development
@@ -11,9 +12,11 @@
  */
 import { resolve } from 'node:path';
 
-import { SCENARIOS, type Scenario, type ServerOptions } from '../service/server';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, SCENARIOS, type Scenario, type ServerOptions } from '../service/server';
 import { DEFAULT_SETTINGS, SERVICE_PORT_VARIABLE, servicePortFrom, SettingsError } from '../src/app/settings-config';
-import type { PortUse } from './ports';
+import { listenFailure, type PortUse } from './ports';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -103,4 +106,24 @@ export function standInPortUse({ port, host }: StandInOptions): PortUse {
     variable: SERVICE_PORT_VARIABLE,
     note: "the app's default addresses follow it",
   };
+}
+
+/**
+ * The stand-in built from `options` and listening on their port and host. A taken port fails
+ * with the line that names the variable moving it.
+ */
+export async function listenStandIn(options: StandInOptions): Promise<FastifyInstance> {
+  const app = await buildServer(serverOptionsOf(options));
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    await app.close();
+    throw listenFailure(error, standInPortUse(options));
+  }
+  return app;
+}
+
+/** Where the stand-in listens and what it answers, for the line a command prints (no key). */
+export function standInAddress({ host, port, scenario }: StandInOptions): string {
+  return `http://${host}:${port} (scenario: ${scenario})`;
 }

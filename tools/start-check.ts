@@ -4,6 +4,7 @@
  * Expo meets a taken port with a question it cannot ask beside the stand-in, and both end.)
  */
 import { readSettings, SettingsError } from '../src/app/settings-config';
+import { runCommand } from './command';
 import { metroPortFrom, takenPorts, type PortUse } from './ports';
 import { loadProjectEnv } from './project-env';
 import { standInOptions, standInPortUse } from './stand-in-options';
@@ -28,9 +29,4 @@ async function main(): Promise<void> {
   if (taken.length > 0) throw new Error(taken.join('\n'));
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  });
-}
+if (require.main === module) runCommand(main);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-export { launchBrowser } from '../../tools/chromium';
+import { consentGivenBefore } from '../../tools/web-app';
 
 /** Where the suite writes its screenshots (not committed). */
 export const SCREENSHOT_DIR = resolve(__dirname, '../../e2e-output');
@@ -40,7 +40,7 @@ export function newPhoneContext(browser: Browser, options: ContextOptions = {}):
 /** A context whose consent was given before, so no dialog covers the page. */
 export async function consentedContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, options);
-  await context.addInitScript(() => window.localStorage.setItem('isShowAlart', 'true'));
+  await consentGivenBefore(context);
   return context;
 }
 

@@ -1,22 +1,18 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { encodePng } from '../../service/png';
 import { DEFAULT_SETTINGS } from '../../src/app/settings-config';
+import { HOME_TEXT, openPictureByHook, TONGUE_PHOTO } from '../../tools/web-app';
 import { watchConsole, webUrl } from './browser';
 import { expectFitsWindow, press } from './reach';
 
+export { HOME_TEXT, TONGUE_PHOTO };
+
 export const ANALYSIS_PATH = '/agency/quanxi';
-export const HOME_TEXT = '9种体质一键检测并给出调理意见';
 export const CAMERA_PROMPT = '自然伸出舌头,置于框内';
 export const CAMERA_NOTICE =
   'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
 export const ALBUM_NOTICE =
   'Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告';
-
-/** A small pink "tongue" on a dark ground: the photo the suites hand to the review screen. */
-export const TONGUE_PHOTO = encodePng(120, 160, (x, y) =>
-  ((x - 60) / 45) ** 2 + ((y - 85) / 65) ** 2 <= 1 ? [222, 120, 130] : [40, 30, 35],
-);
 
 /** A new page of `context` on the home screen, with its console watched. */
 export async function openApp(context: BrowserContext) {
@@ -40,15 +36,7 @@ export async function openCameraScreen(page: Page): Promise<void> {
 
 /** The review screen with `photo` as the picked file "tongue.png", without the camera. */
 export async function openPicture(page: Page, photo: Buffer = TONGUE_PHOTO): Promise<void> {
-  await hooksReady(page);
-  await page.evaluate((base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const url = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
-    (globalThis as unknown as { __openPicture: (path: string, name: string) => void }).__openPicture(
-      url,
-      'tongue.png',
-    );
-  }, photo.toString('base64'));
+  await openPictureByHook(page, photo);
   await page.getByText('使用图片').waitFor();
   await expectFitsWindow(page);
 }
