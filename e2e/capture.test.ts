@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { screenshot } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
-import { openApp, openCameraScreen } from './support/road';
+import { ALBUM_NOTICE, openApp, openCameraScreen } from './support/road';
 import { setUpSuite } from './support/suite';
 
 type Route = { name: string; params?: { filePath?: string; fileName?: string } };
@@ -119,9 +119,7 @@ test('the album opens the file chooser behind its notice, and the picked file re
   const picked = resolve(__dirname, '../assets/bg.png');
   const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
   await press(page.getByRole('button', { name: '相册' }));
-  await page
-    .getByText('Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告')
-    .waitFor();
+  await page.getByText(ALBUM_NOTICE).waitFor();
   await screenshot(page, 'capture-album-notice');
   const fileChooser = await chooser;
   expect(fileChooser.isMultiple()).toBe(false);

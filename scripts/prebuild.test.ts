@@ -12,15 +12,12 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { BRIDGE_INTENT_HANDLER } from '../plugins/with-wechat';
+import { CAMERA_REASON, PHOTOS_REASON } from '../src/app/permission-reasons';
 
 const run = promisify(execFile);
 const projectRoot = join(__dirname, '..');
 const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets', 'src', 'plugins', 'modules'];
 
-const CAMERA_REASON =
-  'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
-const PHOTOS_REASON =
-  'Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告';
 
 const env = {
   ANDROID_PACKAGE: 'cn.example.tongue',
