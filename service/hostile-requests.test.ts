@@ -35,6 +35,11 @@ interface Sent {
   json: { code?: string; meta?: { msg?: string }; data?: { goods?: { pic: string }[] } } | undefined;
   /** Body bytes the client got to write before the connection ended. */
   written: number;
+  /**
+   * Set when the connection broke before an answer could be read: a server that stops reading
+   * and closes races the client's writes, and the client may meet EPIPE or ECONNRESET first.
+   */
+  cut?: string;
 }
 
 /**
@@ -56,7 +61,11 @@ function upload(port: number, opts: { query?: string; bytes?: number; announce?:
     let answer: Omit<Sent, 'written'> | undefined;
     let written = 0;
     let ended = false;
-    const finish = () => answer && ended && resolve({ ...answer, written });
+    let failure: NodeJS.ErrnoException | undefined;
+    const finish = () => {
+      if (answer && ended) resolve({ ...answer, written });
+      else if (!answer && ended && failure) resolve({ status: 0, json: undefined, written, cut: failure.code ?? failure.message });
+    };
     const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path: `/agency/quanxi?${opts.query ?? QUERY}`, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
@@ -73,7 +82,12 @@ function upload(port: number, opts: { query?: string; bytes?: number; announce?:
       });
       res.on('error', () => undefined);
     });
-    req.on('error', (error) => (answer ? undefined : reject(error)));
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      if (answer) return;
+      // A connection refused or a bad request never got going: nothing was cut.
+      if (written === 0 && error.code === 'ECONNREFUSED') reject(error);
+      else failure = error;
+    });
     req.on('close', () => {
       ended = true;
       finish();
@@ -97,6 +111,12 @@ function upload(port: number, opts: { query?: string; bytes?: number; announce?:
   });
 }
 
+/** The refusal, unless the server's close reached the client's writes before its answer. */
+function expectRefusedOrCut(sent: Sent, code: string): void {
+  if (sent.cut === undefined) expect(sent.json?.code).toBe(code);
+  else expect(sent.cut).toMatch(/^(EPIPE|ECONNRESET)$/);
+}
+
 describe('hostile requests', () => {
   it.each<[string, (port: number) => Promise<void>]>([
     [
@@ -111,7 +131,8 @@ describe('hostile requests', () => {
       'a wrong key over a 200 MiB body is refused before the body is read',
       async (port) => {
         const sent = await upload(port, { query: QUERY.replace(KEY, KEY.replace('a', 'b')), bytes: 200 * MB });
-        expect(sent.json).toEqual({ code: '40101', meta: { msg: 'appkey无效' } });
+        expectRefusedOrCut(sent, '40101');
+        if (sent.cut === undefined) expect(sent.json).toEqual({ code: '40101', meta: { msg: 'appkey无效' } });
         expect(sent.written).toBeLessThan(32 * MB);
       },
     ],
@@ -136,7 +157,7 @@ describe('hostile requests', () => {
       'a body announced 200 MiB over the limit is refused before it is read',
       async (port) => {
         const sent = await upload(port, { bytes: 220 * MB });
-        expect(sent.json?.code).toBe('40108');
+        expectRefusedOrCut(sent, '40108');
         expect(sent.written).toBeLessThan(32 * MB);
       },
     ],
@@ -144,7 +165,7 @@ describe('hostile requests', () => {
       'a body over the limit without a length is cut off at the limit',
       async (port) => {
         const sent = await upload(port, { bytes: 120 * MB, announce: false });
-        expect(sent.json?.code).toBe('40108');
+        expectRefusedOrCut(sent, '40108');
         expect(sent.written).toBeLessThan(60 * MB);
         expect(readdirSync(storageDir)).toEqual([]);
       },
