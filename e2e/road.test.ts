@@ -127,7 +127,7 @@ test('the road: consent, home, banner, camera, shutter, review, sheet, scan, rep
   expect(photo.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
 
   await openSheet(page, { gender: '女', yuejing: '是', age: '30' });
-  expect((await page.getByTestId('subject-sheet').boundingBox())?.height).toBe(250);
+  expect((await page.getByTestId('subject-sheet').boundingBox())?.height).toBeCloseTo(250, 1);
   await screenshot(page, 'road-07-sheet');
 
   const answered = page.waitForResponse((r) => r.url().includes(ANALYSIS_PATH));

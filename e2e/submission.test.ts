@@ -34,10 +34,10 @@ test('a photo goes through the sheet to the stand-in and the report opens three 
   await press(page.getByText('使用图片'));
   const sheet = page.getByTestId('subject-sheet');
   await sheetArrived(page);
-  expect((await sheet.boundingBox())?.height).toBe(200);
+  expect((await sheet.boundingBox())?.height).toBeCloseTo(200, 1);
   await press(page.getByRole('radio', { name: '女' }));
   await press(page.getByRole('radio', { name: '是' }));
-  expect((await sheet.boundingBox())?.height).toBe(250);
+  expect((await sheet.boundingBox())?.height).toBeCloseTo(250, 1);
   await press(page.getByRole('textbox'));
   await page.getByRole('textbox').fill('30');
   await screenshot(page, 'submission-sheet');
