@@ -76,23 +76,14 @@ export class PhonePreview {
   /** The shown view once it is ready; a view that never says so would hold the shutter. */
   async readyView(): Promise<CameraView> {
     if (!this.viewReady) {
-      await new Promise<void>((resolve, reject) => {
-        if (this.failure) {
-          reject(this.failure);
-          return;
-        }
-        const timer = setTimeout(() => reject(new Error('camera view not ready')), VIEW_READY_TIMEOUT_MS);
-        this.waiting.push({
-          resolve: () => {
-            clearTimeout(timer);
-            resolve();
-          },
-          reject: (error) => {
-            clearTimeout(timer);
-            reject(error);
-          },
-        });
-      });
+      if (this.failure) throw this.failure;
+      await within(
+        new Promise<void>((resolve, reject) => {
+          this.waiting.push({ resolve, reject });
+        }),
+        VIEW_READY_TIMEOUT_MS,
+        'camera view not ready',
+      );
     }
     if (!this.view) throw new Error('camera not shown');
     return this.view;
