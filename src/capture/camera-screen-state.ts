@@ -13,10 +13,8 @@ import { pickGalleryPhoto } from '../platform/photo-picker';
 
 /** What the camera page draws, as one unchanging value; every change makes a new one. */
 export type CameraScreenSnapshot = {
-  readonly cameras: readonly CameraDescription[] | undefined;
   /** The camera shown: the one in use once it has started. */
   readonly activeCamera: CameraController | null;
-  readonly cameraIndex: number;
   /** No camera could be started at all; the page then offers only its way back. */
   readonly noCamera: boolean;
   /** Another page lies on top and the preview has been let go (phones only). */
@@ -26,9 +24,7 @@ export type CameraScreenSnapshot = {
 };
 
 const INITIAL: CameraScreenSnapshot = {
-  cameras: undefined,
   activeCamera: null,
-  cameraIndex: 1,
   noCamera: false,
   covered: false,
   previewRound: 0,
@@ -43,6 +39,9 @@ export class CameraScreenState {
   private snapshot = INITIAL;
   private readonly listeners = new Set<() => void>();
   private shown = true;
+  private cameras: readonly CameraDescription[] | undefined;
+  /** The position of the camera shown among `cameras`. */
+  private cameraIndex = 1;
   /** The controller in use: set at once by a switch, shown only once it has started. */
   private activeCamera: CameraController | null = null;
   /** The controller a running switch replaces, kept until the new one shows. */
@@ -70,9 +69,9 @@ export class CameraScreenState {
     }
     if (!this.shown) return;
     // A device with a single camera starts that one; the usual first camera is position 1.
-    const cameraIndex = cameras.length < 2 ? 0 : 1;
-    this.snapshot = { ...this.snapshot, cameras, cameraIndex };
-    const description = cameras[cameraIndex];
+    this.cameras = cameras;
+    if (cameras.length < 2) this.cameraIndex = 0;
+    const description = cameras[this.cameraIndex];
     if (!description) {
       this.mySetState({ noCamera: true });
       return;
@@ -90,7 +89,7 @@ export class CameraScreenState {
   }
 
   /** A redraw with `change` applied, which only happens while the page is shown. */
-  mySetState(change: Partial<CameraScreenSnapshot>): void {
+  private mySetState(change: Partial<CameraScreenSnapshot>): void {
     if (!this.shown) return;
     this.snapshot = { ...this.snapshot, ...change };
     for (const listener of [...this.listeners]) listener();
@@ -116,9 +115,9 @@ export class CameraScreenState {
    * one has started; a press while a switch is still starting is ignored.
    */
   async switchCamera(): Promise<void> {
-    const { cameras, cameraIndex } = this.snapshot;
+    const cameras = this.cameras;
     if (!cameras || cameras.length < 2 || this.switching) return;
-    const target = cameraIndex === 1 ? 0 : 1;
+    const target = this.cameraIndex === 1 ? 0 : 1;
     const previous = this.activeCamera;
     const next = makeCameraController(cameras[target]);
     this.activeCamera = next;
@@ -138,7 +137,8 @@ export class CameraScreenState {
     }
     if (!this.shown || this.activeCamera !== next) return;
     this.replaced = null;
-    this.mySetState({ cameraIndex: target, activeCamera: next });
+    this.cameraIndex = target;
+    this.mySetState({ activeCamera: next });
     previous?.release();
   }
 
