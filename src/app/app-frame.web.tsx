@@ -10,12 +10,19 @@ import { PageBackground } from './page-background';
  */
 export const COLUMN_MAX_WIDTH = 480;
 
-const FrameSize = createContext<{ width: number; height: number } | null>(null);
+type Size = { width: number; height: number };
+
+const FrameSize = createContext<Size | null>(null);
+
+/** The column's size before it has been laid out: the window, no wider than a column. */
+function columnOf(window: Size): Size {
+  return { width: Math.min(window.width, COLUMN_MAX_WIDTH), height: window.height };
+}
 
 /** A phone-wide column, centred, with the background picture beyond it. */
 export function AppFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [size, setSize] = useState<Size | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width > 0 && height > 0) setSize({ width, height });
@@ -24,7 +31,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
     <View style={styles.window}>
       <PageBackground />
       <View style={styles.column} onLayout={onLayout} testID="app-column">
-        <FrameSize.Provider value={size ?? { width: Math.min(window.width, COLUMN_MAX_WIDTH), height: window.height }}>
+        <FrameSize.Provider value={size ?? columnOf(window)}>
           {children}
         </FrameSize.Provider>
       </View>
@@ -33,10 +40,10 @@ export function AppFrame({ children }: { children: ReactNode }) {
 }
 
 /** The size of the area the app's pages stand in: its column, in a browser. */
-export function useScreenSize(): { width: number; height: number } {
+export function useScreenSize(): Size {
   const frame = useContext(FrameSize);
   const window = useWindowDimensions();
-  return frame ?? { width: Math.min(window.width, COLUMN_MAX_WIDTH), height: window.height };
+  return frame ?? columnOf(window);
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
- * Whether a page's content scrolls. A browser window can be short (a turned phone, a small
- * window), so there a taller page scrolls; phones stay upright, where a page's content fits,
- * and the page stands still.
+ * Whether a page's content scrolls: not on phones, which stay upright, where a page's content
+ * fits and the page stands still (a browser window can be short: see the `.web` sibling).
  */
-export const PAGES_SCROLL = Platform.OS === 'web';
+export const PAGES_SCROLL = false;
 
-/** A page's content: scrolling where `PAGES_SCROLL` holds, else one view filling the page. */
+/** A page's content: one view filling the page. */
 export function PageScroll({
   style,
   contentContainerStyle,
@@ -18,10 +17,5 @@ export function PageScroll({
   contentContainerStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  if (!PAGES_SCROLL) return <View style={[style, contentContainerStyle]}>{children}</View>;
-  return (
-    <ScrollView style={style} contentContainerStyle={contentContainerStyle}>
-      {children}
-    </ScrollView>
-  );
+  return <View style={[style, contentContainerStyle]}>{children}</View>;
 }

@@ -39,6 +39,8 @@ export const SETTING_VARIABLES = {
 
 export type SettingVariable = keyof typeof SETTING_VARIABLES;
 
+type Environment = Readonly<Record<string, string | undefined>>;
+
 /**
  * Values for development against the local stand-in on `servicePort`. The key is a placeholder,
  * not a real one.
@@ -68,7 +70,7 @@ export function portOf(given: string): number | undefined {
  * The stand-in's port: ANALYSIS_SERVICE_PORT when set, else the default. Throws a
  * `SettingsError` naming the variable when it is not a port.
  */
-export function servicePortFrom(env: Readonly<Record<string, string | undefined>>): number {
+export function servicePortFrom(env: Environment): number {
   const given = env[SERVICE_PORT_VARIABLE]?.trim();
   if (!given) return DEFAULT_SERVICE_PORT;
   const port = portOf(given);
@@ -116,8 +118,6 @@ function urlProblem(name: SettingVariable, value: string): string | undefined {
   if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return undefined;
   return `${name} must use https (http is allowed only for 127.0.0.1, localhost and [::1]): "${value}"`;
 }
-
-type Environment = Readonly<Record<string, string | undefined>>;
 
 /**
  * Whether the environment builds a release: an EAS build of a release profile, or a local build
@@ -214,6 +214,6 @@ export function readSettings(env: Environment): AppSettings {
  * Whether a release build writes the debug log: only when built with `DEBUG_LOG=1` (development
  * builds always write it). Kept apart from `AppSettings`: it is no setting the app reads by name.
  */
-export function readDebugLog(env: Readonly<Record<string, string | undefined>>): boolean {
+export function readDebugLog(env: Environment): boolean {
   return env.DEBUG_LOG?.trim() === '1';
 }

@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-root-toast';
 
+import { BALANCED_LINES } from './balanced-lines';
 import { Colors } from './theme';
 
 /** The app's only toast: centred, short, white on black at 40 % opacity. */
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     color: Colors.white,
     fontSize: 16,
     textAlign: 'center',
-    ...(Platform.OS === 'web' ? ({ textWrap: 'balance' } as object) : {}),
+    ...BALANCED_LINES,
   },
 });

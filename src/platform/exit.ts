@@ -8,10 +8,10 @@ let waitForReturn: NativeEventSubscription | undefined;
 
 /**
  * Ends the app. React Native has no call that ends the process with an exit code, so none is
- * taken: a refusal's exit code 0 would have no receiver. The app's interface is taken down first, so nothing can be used after a
- * refusal whatever the system does next; Android is then asked to leave the app as its back
- * action would. iOS offers no way for an app to close itself: the blank app stays until the
- * user leaves it.
+ * taken: a refusal's exit code 0 would have no receiver. The app's interface is taken down
+ * first, so nothing can be used after a refusal whatever the system does next; Android is then
+ * asked to leave the app as its back action would. iOS offers no way for an app to close
+ * itself: the blank app stays until the user leaves it.
  *
  * If the system keeps the process and the user comes back to it, that return is a new start:
  * the interface is built again from the home screen, which asks for consent again.

@@ -7,13 +7,11 @@ import { errorName } from './error-text';
  * the web export alike) only when it was built with `DEBUG_LOG=1`. Decoded reports are health
  * data and must not reach the console of an ordinary release.
  */
-export function debugLogWrites(): boolean {
-  if (__DEV__) return true;
-  return (Constants.expoConfig?.extra as { debugLog?: unknown } | undefined)?.debugLog === true;
-}
+const WRITES =
+  __DEV__ || (Constants.expoConfig?.extra as { debugLog?: unknown } | undefined)?.debugLog === true;
 
 /** A part of a log line that is made only when the line is written. */
-export type LazyLogPart = () => unknown;
+type LazyLogPart = () => unknown;
 
 /**
  * The debug log (the console). A part given as a function is called only when the log writes,
@@ -21,7 +19,7 @@ export type LazyLogPart = () => unknown;
  * Never pass it anything that holds the application key.
  */
 export function debugLog(...parts: unknown[]): void {
-  if (!debugLogWrites()) return;
+  if (!WRITES) return;
   let line: unknown[];
   try {
     line = parts.map((part) => (typeof part === 'function' ? (part as LazyLogPart)() : part));

@@ -107,8 +107,9 @@ const loggedReports = new WeakSet<object>();
  */
 export function decodeAnalysisResult(data: JsonValue, imageBaseUrl: string): AnalysisDecoding {
   try {
-    if (typeof data !== 'object' || data === null || !loggedReports.has(data)) {
-      if (typeof data === 'object' && data !== null) loggedReports.add(data);
+    const report = typeof data === 'object' && data !== null ? data : undefined;
+    if (!report || !loggedReports.has(report)) {
+      if (report) loggedReports.add(report);
       debugLog('Analysis result data:', () => jsonText(data));
     }
     return { ok: true, result: decode(data, imageBaseUrl) };
