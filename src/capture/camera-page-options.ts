@@ -1,15 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { Colors } from '../app/theme';
+import { veilHeaderOptions } from '../app/veil-header-options';
 
 export const cameraPageOptions: NativeStackNavigationOptions = {
-  title: '马上看舌',
-  headerTransparent: true,
-  headerShadowVisible: false,
-  headerStyle: { backgroundColor: 'transparent' },
-  // White, like the prompt below it, on the page's dark veil.
-  headerTintColor: Colors.white,
-  headerTitleStyle: { color: Colors.white },
+  ...veilHeaderOptions,
   // Shown by the page once it has something to show.
   headerShown: false,
 };

@@ -1,13 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { Colors } from '../app/theme';
+import { veilHeaderOptions } from '../app/veil-header-options';
 
-export const picturePageOptions: NativeStackNavigationOptions = {
-  title: '马上看舌',
-  headerTransparent: true,
-  headerShadowVisible: false,
-  // White, on the page's dark veil.
-  headerTintColor: Colors.white,
-  headerTitleStyle: { color: Colors.white },
-  headerStyle: { backgroundColor: 'transparent' },
-};
+export const picturePageOptions: NativeStackNavigationOptions = veilHeaderOptions;
