@@ -73,7 +73,7 @@ export interface Timeouts {
   shutdownGraceMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = {
+const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 10_000,
   // A 20 MB photo from a phone on a slow uplink still fits.
   requestMs: 120_000,
@@ -201,7 +201,7 @@ class ServerFault extends Error {
 class PhotoTooLarge extends Error {}
 
 /** The key in a log line: as a query parameter (any case, escaped or not) and as itself. */
-export function redactKey(line: string, appKey: string): string {
+function redactKey(line: string, appKey: string): string {
   let redacted = line.replace(/((?:appkey|%61ppkey)(?:=|%3d))[^&\s"#\\]*/gi, '$1[redacted]');
   if (appKey) redacted = redacted.split(appKey).join('[redacted]');
   return redacted;

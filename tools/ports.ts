@@ -14,7 +14,7 @@ export interface PortUse {
   note?: string;
 }
 
-export const DEFAULT_METRO_PORT = 8081;
+const DEFAULT_METRO_PORT = 8081;
 
 /**
  * Metro's port: RCT_METRO_PORT, the variable `expo start` itself reads, else 8081. Throws naming
@@ -29,7 +29,7 @@ export function metroPortFrom(env: Readonly<Record<string, string | undefined>>)
 }
 
 /** The message for a port that is taken: what cannot start, and which variable moves it. */
-export function portTakenMessage(use: PortUse): string {
+function portTakenMessage(use: PortUse): string {
   const where = use.host ? `Port ${use.port} on ${use.host}` : `Port ${use.port}`;
   const note = use.note ? ` (${use.note})` : '';
   return `${where} is taken, so ${use.server} cannot listen there. Stop what holds it, or set ${use.variable} to a free port${note}, e.g. ${use.variable}=${use.port + 1}.`;
