@@ -1,13 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 
 import { defaultUploadDir } from '../service/server';
-import { DEFAULT_SETTINGS } from '../src/app/settings-config';
-import { startStandIn, upload } from './stand-in-load';
+import { photoBytes, QUERY, startStandIn, upload } from './stand-in-load';
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const QUERY = `age=30&isYuejing=0&male=1&appkey=${DEFAULT_SETTINGS.APP_KEY}&methodName=quanxi`;
 /** Longest the bench waits for the stand-in's limits to close what it holds. */
 const CLOSE_WAIT_MS = 90_000;
 
@@ -34,8 +30,7 @@ function open(port: number): Promise<Socket> {
 }
 
 async function timedUploads(base: string, count: number): Promise<{ ms: number[]; answered: number }> {
-  const photo = randomBytes(64 * 1024);
-  PNG_SIGNATURE.copy(photo);
+  const photo = photoBytes(64 * 1024);
   const ms: number[] = [];
   let answered = 0;
   for (let i = 0; i < count; i++) {

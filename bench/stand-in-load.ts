@@ -13,7 +13,15 @@ import { freePort } from '../tools/ports';
 const root = resolve(__dirname, '..');
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const MB = 1024 * 1024;
-const QUERY = `age=30&isYuejing=0&male=1&appkey=${DEFAULT_SETTINGS.APP_KEY}&methodName=quanxi`;
+/** The analysis request's query, with the development key the stand-in accepts by default. */
+export const QUERY = `age=30&isYuejing=0&male=1&appkey=${DEFAULT_SETTINGS.APP_KEY}&methodName=quanxi`;
+
+/** `bytes` random bytes that begin like a PNG: a photo the stand-in accepts. */
+export function photoBytes(bytes: number): Buffer {
+  const photo = randomBytes(bytes);
+  PNG_SIGNATURE.copy(photo);
+  return photo;
+}
 
 /** Memory figures of a process from /proc, in bytes: peak resident (VmHWM) and resident now. */
 export function memoryOf(pid: number): { peak: number; resident: number } {
@@ -181,8 +189,7 @@ export async function largeUpload(bytes: number): Promise<LargeUploadFigures> {
     const file = join(work, 'large.png');
     await writePhotoFile(file, bytes);
     // A small upload first, so that the multipart and file paths are loaded before the figure.
-    const warm = randomBytes(64 * 1024);
-    PNG_SIGNATURE.copy(warm);
+    const warm = photoBytes(64 * 1024);
     await upload(standIn.base, warm, warm.length);
     const before = memoryOf(standIn.pid);
     const started = performance.now();
@@ -224,8 +231,7 @@ export async function concurrentUploads(count: number, bytesEach: number): Promi
   const standIn = await startStandIn(bytesEach + MB);
   const agent = new Agent({ keepAlive: true, maxSockets: count });
   try {
-    const shared = randomBytes(bytesEach);
-    PNG_SIGNATURE.copy(shared);
+    const shared = photoBytes(bytesEach);
     // Each photo differs (its index after the signature), so a mix-up between uploads shows.
     const photos = Array.from({ length: count }, (_, index) => {
       const photo = Buffer.from(shared);

@@ -14,9 +14,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { shutdown } from '../service/server';
-import { portOf } from '../src/app/settings-config';
 import { runCommand, stopOnSignal } from '../tools/command';
-import { listenFailure, type PortUse } from '../tools/ports';
+import { listenFailure, portFromVariable, type PortUse } from '../tools/ports';
 import { loadProjectEnv } from '../tools/project-env';
 import { listenStandIn, standInAddress, standInOptions } from '../tools/stand-in-options';
 import { serveStatic, urlOf } from '../tools/static-server';
@@ -25,10 +24,12 @@ const root = resolve(__dirname, '..');
 const outputDir = resolve(root, 'dist-preview');
 
 function webPortUse(env: NodeJS.ProcessEnv): PortUse {
-  const given = env.PREVIEW_PORT?.trim();
-  const port = given ? portOf(given) : 8080;
-  if (port === undefined) throw new Error(`PREVIEW_PORT is not a port (1 to 65535): "${given}"`);
-  return { port, host: env.PREVIEW_HOST?.trim() || '127.0.0.1', server: 'the preview web page', variable: 'PREVIEW_PORT' };
+  return {
+    port: portFromVariable(env, 'PREVIEW_PORT', 8080),
+    host: env.PREVIEW_HOST?.trim() || '127.0.0.1',
+    server: 'the preview web page',
+    variable: 'PREVIEW_PORT',
+  };
 }
 
 function build(): void {

@@ -73,7 +73,7 @@ export interface Timeouts {
   shutdownGraceMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = {
+const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 10_000,
   // A 20 MB photo from a phone on a slow uplink still fits.
   requestMs: 120_000,
@@ -201,7 +201,7 @@ class ServerFault extends Error {
 class PhotoTooLarge extends Error {}
 
 /** The key in a log line: as a query parameter (any case, escaped or not) and as itself. */
-export function redactKey(line: string, appKey: string): string {
+function redactKey(line: string, appKey: string): string {
   let redacted = line.replace(/((?:appkey|%61ppkey)(?:=|%3d))[^&\s"#\\]*/gi, '$1[redacted]');
   if (appKey) redacted = redacted.split(appKey).join('[redacted]');
   return redacted;
@@ -245,8 +245,8 @@ function listeningStaticBase(app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/static/`;
 }
 
-/** Per server, what its shutdown must clean up and how long it waits. */
-const UPLOAD_DIRS = new WeakMap<FastifyInstance, { uploadDir: string; graceMs: number }>();
+/** Per server, how long its shutdown lets uploads under way finish. */
+const SHUTDOWN_GRACE_MS = new WeakMap<FastifyInstance, number>();
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const storageDir = resolve(options.storageDir);
@@ -276,7 +276,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
     },
   });
-  UPLOAD_DIRS.set(app, { uploadDir, graceMs: timeouts.shutdownGraceMs });
+  SHUTDOWN_GRACE_MS.set(app, timeouts.shutdownGraceMs);
+  // Fastify runs this after its own hook that closes the server, so no upload is arriving by then.
   app.addHook('onClose', async () => {
     await rm(uploadDir, { recursive: true, force: true }).catch(() => undefined);
   });
@@ -454,14 +455,13 @@ function drainBriefly(request: FastifyRequest, reply: FastifyReply): Promise<voi
  * time, then cuts the connections still open, removes the uploads that did not finish, and
  * resolves once everything is closed.
  */
-export async function shutdown(app: FastifyInstance, graceMs?: number): Promise<void> {
-  const known = UPLOAD_DIRS.get(app);
+export async function shutdown(app: FastifyInstance): Promise<void> {
   const closing = app.close();
-  const timer = setTimeout(() => app.server.closeAllConnections(), graceMs ?? known?.graceMs ?? DEFAULT_TIMEOUTS.shutdownGraceMs);
+  const graceMs = SHUTDOWN_GRACE_MS.get(app) ?? DEFAULT_TIMEOUTS.shutdownGraceMs;
+  const timer = setTimeout(() => app.server.closeAllConnections(), graceMs);
   try {
     await closing;
   } finally {
     clearTimeout(timer);
-    if (known) await rm(known.uploadDir, { recursive: true, force: true }).catch(() => undefined);
   }
 }

@@ -14,22 +14,28 @@ export interface PortUse {
   note?: string;
 }
 
-export const DEFAULT_METRO_PORT = 8081;
+const DEFAULT_METRO_PORT = 8081;
 
-/**
- * Metro's port: RCT_METRO_PORT, the variable `expo start` itself reads, else 8081. Throws naming
- * the variable when it is not a port.
- */
-export function metroPortFrom(env: Readonly<Record<string, string | undefined>>): number {
-  const given = env.RCT_METRO_PORT?.trim();
-  if (!given) return DEFAULT_METRO_PORT;
+/** The port `variable` names, else `fallback`. Throws naming the variable when it is not a port. */
+export function portFromVariable(
+  env: Readonly<Record<string, string | undefined>>,
+  variable: string,
+  fallback: number,
+): number {
+  const given = env[variable]?.trim();
+  if (!given) return fallback;
   const port = portOf(given);
-  if (port === undefined) throw new Error(`RCT_METRO_PORT is not a port (1 to 65535): "${given}"`);
+  if (port === undefined) throw new Error(`${variable} is not a port (1 to 65535): "${given}"`);
   return port;
 }
 
+/** Metro's port: RCT_METRO_PORT, the variable `expo start` itself reads, else 8081. */
+export function metroPortFrom(env: Readonly<Record<string, string | undefined>>): number {
+  return portFromVariable(env, 'RCT_METRO_PORT', DEFAULT_METRO_PORT);
+}
+
 /** The message for a port that is taken: what cannot start, and which variable moves it. */
-export function portTakenMessage(use: PortUse): string {
+function portTakenMessage(use: PortUse): string {
   const where = use.host ? `Port ${use.port} on ${use.host}` : `Port ${use.port}`;
   const note = use.note ? ` (${use.note})` : '';
   return `${where} is taken, so ${use.server} cannot listen there. Stop what holds it, or set ${use.variable} to a free port${note}, e.g. ${use.variable}=${use.port + 1}.`;

@@ -16,7 +16,7 @@ const channel = (value: number) => {
 };
 
 /** Relative luminance of an sRGB colour, as WCAG defines it. */
-export const luminance = ([r, g, b]: Rgb) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+const luminance = ([r, g, b]: Rgb) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 
 export function contrastRatio(a: Rgb, b: Rgb): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
@@ -33,7 +33,7 @@ export function worstContrast(colour: Rgb, png: Buffer): number {
   return worst;
 }
 
-export function parseColour(css: string): Rgb {
+function parseColour(css: string): Rgb {
   const match = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(css);
   if (!match) throw new Error(`not an rgb colour: ${css}`);
   if (match[4] !== undefined && Number(match[4]) !== 1) throw new Error(`a see-through text colour: ${css}`);

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
  */
 
 /** The window's size as the page sees it, the page's own width, and the visible part. */
-export function pageMetrics(page: Page) {
+function pageMetrics(page: Page) {
   // A plain string: the suite's compiler would put helpers of its own into a function.
   return page.evaluate(`({
     innerWidth: window.innerWidth,
@@ -38,7 +38,7 @@ export async function expectFitsWindow(page: Page): Promise<void> {
  * unless it lies wholly inside the visible viewport and its centre is not covered. Checks the
  * page's width as well: every step a test takes is taken on a page that fits its window.
  */
-export async function expectReachable(target: Locator): Promise<void> {
+async function expectReachable(target: Locator): Promise<void> {
   const page = target.page();
   await target.waitFor();
   await target.scrollIntoViewIfNeeded();
