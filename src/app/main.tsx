@@ -8,6 +8,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cameraPageOptions } from '../capture/camera-page-options';
+import { historyPageOptions } from '../history/history-page-options';
 import { consentDialogOptions } from '../home/consent-dialog-options';
 import { MainPage, mainPageOptions } from '../home/main-page';
 import { webViewPageOptions } from '../home/webview-page-options';
@@ -35,6 +36,7 @@ const SubjectSheetPage = lazy(() =>
   import('../submission/subject-sheet').then((m) => ({ default: m.SubjectSheetPage })),
 );
 const ResultPage = lazy(() => import('../results/result-page').then((m) => ({ default: m.ResultPage })));
+const HistoryPage = lazy(() => import('../history/history-page').then((m) => ({ default: m.HistoryPage })));
 
 installE2eHook();
 
@@ -87,6 +89,7 @@ export function MyAPP() {
                   <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
                   <Stack.Screen name="SubjectSheet" component={SubjectSheetPage} options={subjectSheetOptions} />
                   <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
+                  <Stack.Screen name="History" component={HistoryPage} options={historyPageOptions} />
                 </Stack.Navigator>
               </NavigationContainer>
             </BannerHost>

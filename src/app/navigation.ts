@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CheckDetails } from '../platform/check-records-types';
 import type { Photo } from '../platform/photo';
 import type { JsonObject } from './json';
 
@@ -25,9 +26,23 @@ export type RootStackParamList = {
    * (its `SubjectDetails` and where the result goes); see `subject-sheet-requests`.
    */
   SubjectSheet: { sheetId: number };
-  /** The result screen, with the "data" object of a success answer. */
-  Result: { data: JsonObject };
+  /**
+   * The result screen, with the "data" object of a success answer. `check` comes with a check
+   * just made, which the page keeps once it shows the report; `keptPhoto` with a kept check
+   * reopened from the records, whose photo is then that local copy.
+   */
+  Result: { data: JsonObject; check?: CheckToKeep; keptPhoto?: string };
+  /** The kept checks. */
+  History: undefined;
 };
+
+/** A check whose report the result page keeps: its photo, the details it was sent with, its time. */
+export interface CheckToKeep {
+  readonly photo: Photo;
+  readonly details: CheckDetails;
+  /** When the answer came (ms since 1970). */
+  readonly checkedAt: number;
+}
 
 export type PageProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

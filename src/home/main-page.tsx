@@ -14,6 +14,7 @@ import { CAMERA_REASON } from '../app/permission-reasons';
 import { AppSettings } from '../app/settings';
 import { Colors } from '../app/theme';
 import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
+import { RecordsAction } from './records-action';
 
 /**
  * Behind the consent line: its grey and the theme's blue links need a near-black ground for a
@@ -30,6 +31,7 @@ export const mainPageOptions: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   headerLeft: () => null,
   headerBackVisible: false,
+  headerRight: () => <RecordsAction />,
 };
 
 /**

@@ -104,11 +104,18 @@ const loggedReports = new WeakSet<object>();
  * that is absent or null, or any member of the wrong JSON type, stops the decoding at that member.
  * The whole object goes to the debug log once (its text made only when the log writes), and so
  * does the member that failed. Never throws: a value no decoder could walk is a failure at "data".
+ * A kept report (`quiet`) goes to no log: the device keeps it, and the log names it by its time.
  */
-export function decodeAnalysisResult(data: JsonValue, imageBaseUrl: string): AnalysisDecoding {
+export function decodeAnalysisResult(
+  data: JsonValue,
+  imageBaseUrl: string,
+  { quiet = false }: { quiet?: boolean } = {},
+): AnalysisDecoding {
   try {
     const report = typeof data === 'object' && data !== null ? data : undefined;
-    if (!report || !loggedReports.has(report)) {
+    if (quiet) {
+      // nothing of it goes to the log
+    } else if (!report || !loggedReports.has(report)) {
       if (report) loggedReports.add(report);
       debugLog('Analysis result data:', () => jsonText(data));
     }
@@ -118,7 +125,7 @@ export function decodeAnalysisResult(data: JsonValue, imageBaseUrl: string): Ana
       error instanceof MemberError
         ? { member: error.member, message: error.message }
         : { member: 'data', message: `data: not decodable (${errorName(error)})` };
-    debugLog('Analysis result not decoded:', failure.message);
+    debugLog('Analysis result not decoded:', quiet ? failure.member : failure.message);
     return { ok: false, ...failure };
   }
 }

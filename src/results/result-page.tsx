@@ -1,15 +1,16 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../app/json';
-import type { PageProps } from '../app/navigation';
+import type { CheckToKeep, PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
 import { AppSettings } from '../app/settings';
 import { Colors } from '../app/theme';
 import { debugLog } from '../platform/log';
 import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
+import { keepCheck } from './keep-check';
 import { staysUnderBase } from './picture-address';
 import { ProductList } from './product-list';
 import { VoicemailIcon } from './voicemail-icon';
@@ -51,7 +52,7 @@ export function ResultPage({ route }: PageProps<'Result'>) {
     <>
       {/* Light icons over the purple title bar. */}
       <PageStatusBar style="light" />
-      <ResultContent data={route.params.data} />
+      <ResultContent data={route.params.data} check={route.params.check} keptPhoto={route.params.keptPhoto} />
     </>
   );
 }
@@ -60,9 +61,20 @@ export function ResultPage({ route }: PageProps<'Result'>) {
  * The report itself. The data is decoded once, when the content is created; the screen never
  * changes afterwards, whatever it is given later. A report that cannot be decoded leaves the page
  * empty below its title bar.
+ *
+ * A report just made (`check`) is kept on the device once it shows, without waiting; a kept one
+ * reopened (`keptPhoto`) shows its photo from the kept copy.
  */
-export function ResultContent({ data }: { data: JsonValue }) {
-  const [decoding] = useState(() => decodeAnalysisResult(data, AppSettings.imageBaseUrl));
+export function ResultContent({ data, check, keptPhoto }: { data: JsonValue; check?: CheckToKeep; keptPhoto?: string }) {
+  const [decoding] = useState(() =>
+    decodeAnalysisResult(data, AppSettings.imageBaseUrl, { quiet: keptPhoto !== undefined }),
+  );
+  const [toKeep] = useState(() => (decoding.ok ? check : undefined));
+  useEffect(() => {
+    if (toKeep && decoding.ok) keepCheck(toKeep, data, decoding.result);
+    // Once, with what the page was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // The last footer ends above the home indicator or the navigation bar.
   const { bottom } = useSafeAreaInsets();
   if (!decoding.ok) return <View style={styles.page} testID="result-empty" />;
@@ -73,7 +85,7 @@ export function ResultContent({ data }: { data: JsonValue }) {
         contentContainerStyle={[styles.scrollContent, { paddingBottom: 10 + bottom }]}
         testID="result-scroll"
       >
-        <PhotoCard uri={result.imagePath} />
+        <PhotoCard uri={keptPhoto ?? result.imagePath} local={keptPhoto !== undefined} />
         <ReportCard result={result} />
         <View style={styles.card}>
           <Text style={styles.heading}>保养方法:</Text>
@@ -89,14 +101,18 @@ export function ResultContent({ data }: { data: JsonValue }) {
 
 type Size = { width: number; height: number };
 
-/** The tongue photo at its natural size, scaled down to the card's width where it is wider. */
-function PhotoCard({ uri }: { uri: string }) {
+/**
+ * The tongue photo at its natural size, scaled down to the card's width where it is wider.
+ * `local`: the device's own copy of a kept check, not an address from the service.
+ */
+function PhotoCard({ uri, local = false }: { uri: string; local?: boolean }) {
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   // The photo's name comes from the service and is appended as it is; an address that resolves
   // off the picture path is not loaded (the line names no address: it may carry anything).
   const [allowed] = useState(() => {
+    if (local) return true;
     const stays = staysUnderBase(uri, AppSettings.imageBaseUrl);
     if (!stays) debugLog('Tongue photo not loaded: its address leaves the picture path');
     return stays;

@@ -255,16 +255,27 @@ describe('a check', () => {
     const held = heldUpload();
     const { routes } = renderPage();
     expect(line().opacity).toBe(0);
-    startCheck();
+    startCheck(['30'], ['女', '是']);
     expect(sheetOpen()).toBe(false);
     expect(line().opacity).toBe(1);
+    const answeredAt = Date.now();
     await act(async () => held.answers[0](SUCCESS));
     act(() => jest.advanceTimersByTime(2999));
     expect(opened).toEqual([]);
     expect(line().opacity).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     expect(line().opacity).toBe(0);
-    expect(opened).toEqual([{ data: { tonguePicAddr: 'x.jpg' } }]);
+    // With the check for the result page to keep: its photo, the details sent, the answer's time.
+    expect(opened).toEqual([
+      {
+        data: { tonguePicAddr: 'x.jpg' },
+        check: {
+          photo: { filePath: PHOTO, fileName: undefined },
+          details: { age: '30', male: 0, isYuejing: 1 },
+          checkedAt: answeredAt,
+        },
+      },
+    ]);
     expect(routes()).toEqual(['Camera', 'Picture', 'Result']);
     expect(toast).not.toHaveBeenCalled();
   });

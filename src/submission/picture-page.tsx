@@ -10,6 +10,7 @@ import { PageStatusBar } from '../app/page-status-bar';
 import { RoundedButton } from '../app/rounded-button';
 import { AppSettings } from '../app/settings';
 import { ShowToast } from '../app/toast';
+import type { CheckDetails } from '../platform/check-records-types';
 import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import type { Photo } from '../platform/photo';
@@ -92,15 +93,17 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
   }, [scan]);
 
   const finish = useCallback(
-    (outcome: AnalysisOutcome) => {
+    (outcome: AnalysisOutcome, details: CheckDetails) => {
       if (!shown.current) return;
       switch (outcome.kind) {
         case 'success': {
+          // The check's time is the answer's; the result page keeps the check once it shows.
+          const check = { photo: { filePath, fileName }, details, checkedAt: Date.now() };
           const timer = setTimeout(() => {
             timers.current.delete(timer);
             if (!shown.current) return;
             setScanning(false);
-            navigation.push('Result', { data: outcome.data });
+            navigation.push('Result', { data: outcome.data, check });
           }, RESULT_DELAY_MS);
           timers.current.add(timer);
           return;
@@ -116,7 +119,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
           return;
       }
     },
-    [navigation],
+    [navigation, filePath, fileName],
   );
 
   const _clickCheck = useCallback(
@@ -131,7 +134,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
         photo: { filePath, fileName: fileName ?? lastSegment(filePath) },
         upload: uploadPhoto,
       })
-        .then(finish)
+        .then((outcome) => finish(outcome, { age: age.toString(), male, isYuejing }))
         .catch((error: unknown) => debugLog('A check ended abnormally:', errorText(error)));
     },
     [filePath, fileName, finish],

@@ -1,0 +1,19 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../app/theme';
+
+/** The home title bar's text action on its right: the kept checks. */
+export function RecordsAction() {
+  const navigation = useNavigation();
+  return (
+    <Pressable role="button" hitSlop={8} style={styles.action} onPress={() => navigation.navigate('History')}>
+      <Text style={styles.text}>记录</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  text: { color: Colors.black, fontSize: 16 },
+});

@@ -1,0 +1,31 @@
+import type { JsonValue } from '../app/json';
+import { jsonText } from '../app/json';
+import type { CheckToKeep } from '../app/navigation';
+import { checkRecords, recordTime } from '../platform/check-records';
+import { errorName } from '../platform/error-text';
+import { debugLog } from '../platform/log';
+import type { AnalysisResult } from './analysis-result';
+
+/**
+ * Starts keeping a check whose report was decoded and is shown, and does not wait for it. A
+ * failure (full storage, a store that cannot be written) goes to the debug log by the check's
+ * time and the error's kind only, and changes nothing on screen.
+ */
+export function keepCheck(check: CheckToKeep, data: JsonValue, result: AnalysisResult): void {
+  let report: string;
+  try {
+    report = jsonText(data);
+  } catch (error) {
+    debugLog('Check record not kept:', recordTime(check.checkedAt), errorName(error));
+    return;
+  }
+  checkRecords
+    .keep({
+      checkedAt: check.checkedAt,
+      details: check.details,
+      constitution: result.tizhi,
+      report,
+      photo: check.photo,
+    })
+    .catch((error: unknown) => debugLog('Check record not kept:', recordTime(check.checkedAt), errorName(error)));
+}
