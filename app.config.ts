@@ -18,6 +18,9 @@ const { CAMERA_REASON, PHOTOS_REASON } = tsxRequire(
 ) as typeof import('./src/app/permission-reasons');
 const withWechat = (tsxRequire('./plugins/with-wechat.ts', __filename) as typeof import('./plugins/with-wechat'))
   .default;
+const withBackupRules = (
+  tsxRequire('./plugins/with-backup-rules.ts', __filename) as typeof import('./plugins/with-backup-rules')
+).default;
 
 /**
  * Android permissions that never go into the manifest, though libraries or the template declare
@@ -108,6 +111,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { photosPermission: PHOTOS_REASON, cameraPermission: CAMERA_REASON, microphonePermission: false },
       ],
       localPlugin(withWechat, { appId: settings.wechatAppId, universalLink: settings.universalLink }),
+      // The kept checks stay out of Android's backups (iOS: modules/backup-exclusion).
+      localPlugin(withBackupRules),
     ],
     extra: {
       appSettings: settings,

@@ -11,6 +11,7 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { dataExtractionRules, EXCLUDED_FOLDER, fullBackupRules } from '../plugins/with-backup-rules';
 import { BRIDGE_INTENT_HANDLER } from '../plugins/with-wechat';
 import { CAMERA_REASON, PHOTOS_REASON } from '../src/app/permission-reasons';
 
@@ -155,6 +156,24 @@ describe('expo prebuild', () => {
       expect(gradle).toMatch(/'com\.tencent\.mm\.opensdk:wechat-sdk-android:\d+\.\d+\.\d+'/);
     });
 
+    it('keeps the folder of kept checks out of Auto Backup and device transfer, and nothing else', async () => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      const attributes = application.$ as Attributes;
+      expect(attributes['android:fullBackupContent']).toBe('@xml/backup_rules');
+      expect(attributes['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+      // Backup itself stays on (the consent answer is restored as before); only the folder goes.
+      expect(attributes['android:allowBackup']).not.toBe('false');
+      const xml = join(dir, 'android/app/src/main/res/xml');
+      const full = await readFile(join(xml, 'backup_rules.xml'), 'utf8');
+      const extraction = await readFile(join(xml, 'data_extraction_rules.xml'), 'utf8');
+      expect([full, extraction]).toEqual([fullBackupRules, dataExtractionRules]);
+      const excluded = `<exclude domain="file" path="${EXCLUDED_FOLDER}" />`;
+      expect(full.split(excluded)).toHaveLength(2);
+      // Once for the cloud backup, once for the transfer to a new phone.
+      expect(extraction.match(/<cloud-backup>\s*<exclude domain="file" path="check-records" \/>\s*<\/cloud-backup>/)).not.toBeNull();
+      expect(extraction.match(/<device-transfer>\s*<exclude domain="file" path="check-records" \/>\s*<\/device-transfer>/)).not.toBeNull();
+    });
+
     it('builds under the configured application id', async () => {
       const gradle = await readFile(join(dir, 'android/app/build.gradle'), 'utf8');
       expect(gradle).toContain(`applicationId '${env.ANDROID_PACKAGE}'`);
@@ -166,6 +185,14 @@ describe('expo prebuild', () => {
       expect(info.NSCameraUsageDescription).toBe(CAMERA_REASON);
       expect(info.NSPhotoLibraryUsageDescription).toBe(PHOTOS_REASON);
       expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
+    });
+
+    it('links the module that keeps the folder of kept checks out of iCloud backups, on iOS only', async () => {
+      const apple = await autolinked(dir, 'apple');
+      const module = apple.find((m) => m.packageName === 'backup-exclusion') as { modules: { class: string }[] } | undefined;
+      expect(module?.modules).toEqual([expect.objectContaining({ class: 'BackupExclusionModule' })]);
+      const android = await autolinked(dir, 'android');
+      expect(android.find((m) => m.packageName === 'backup-exclusion')).toBeUndefined();
     });
 
     it('declares that it uses no encryption beyond standard HTTPS', () => {

@@ -119,7 +119,7 @@ function RecordRow({ record, onOpen, onDelete }: { record: CheckRecord; onOpen: 
   const constitution = '体质:' + record.constitution;
   const longPress = ROW_DELETE === 'long-press';
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="history-entry">
       <Pressable
         style={styles.open}
         role="button"
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   constitution: { color: Colors.darkText, fontSize: 14 },
   delete: { alignSelf: 'stretch', minWidth: 64, alignItems: 'center', justifyContent: 'center' },
   deleteText: { color: '#d32f2f', fontSize: 15 },
-  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   clearText: { color: Colors.white, fontSize: 16 },
   empty: { color: NOTE_GREY, fontSize: 15, textAlign: 'center', marginTop: 40 },
   note: { color: NOTE_GREY, fontSize: 12, textAlign: 'center', marginTop: 6 },

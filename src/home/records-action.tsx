@@ -14,6 +14,6 @@ export function RecordsAction() {
 }
 
 const styles = StyleSheet.create({
-  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  action: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   text: { color: Colors.black, fontSize: 16 },
 });

@@ -2,6 +2,8 @@ import { Alert } from 'react-native';
 
 import type { Confirmation } from './confirm-types';
 
+// .tsx like its web sibling: the bundler takes `confirm.ts` before it tries `confirm.web.tsx`.
+
 export type { Confirmation } from './confirm-types';
 
 /**
