@@ -131,6 +131,12 @@ describe('keeping checks in the browser', () => {
     expect(await Promise.all(records.map((r) => photoText(r.photoUri)))).toEqual(['photo-2', 'photo-1']);
   });
 
+  it('a list asked for while a check is being kept includes it', async () => {
+    const keeping = store.keep(newCheck(1));
+    expect((await store.list()).map((r) => r.constitution)).toEqual(['体质1']);
+    await keeping;
+  });
+
   it('keeps the 50 newest', async () => {
     for (let n = 1; n <= 51; n++) await store.keep(newCheck(n));
     const records = await store.list();

@@ -131,9 +131,13 @@ function forgetPhotos(keep: ReadonlySet<string>): void {
 /** The record's time for the debug log, which names a record by nothing else. */
 export const recordTime = (checkedAt: number) => new Date(checkedAt).toISOString();
 
+/** Checks on their way into the store: a list asked for meanwhile waits for them. */
+const keeping = new Set<Promise<void>>();
+
 export const checkRecords: CheckRecordStore = {
   async list() {
     try {
+      await Promise.allSettled([...keeping]);
       const records = await withRecords('readonly');
       forgetPhotos(new Set(records.map((record) => record.id)));
       return records.map((record): CheckRecord => {
@@ -146,14 +150,20 @@ export const checkRecords: CheckRecordStore = {
     }
   },
 
-  async keep(record: NewCheckRecord) {
-    // Taken at once: the review page that owns the photo's blob: URL may close meanwhile.
-    const photo = await (await fetch(record.photo.filePath)).blob();
-    const { photo: _source, ...data } = record;
-    const entry: StoredEntry = { ...data, id: newRecordId(record.checkedAt), photo };
-    const kept = await withRecords('readwrite', () => ({ put: entry }));
-    forgetPhotos(new Set(kept.map((r) => r.id)));
-    debugLog('Check record kept:', recordTime(record.checkedAt));
+  keep(record: NewCheckRecord) {
+    const task = (async () => {
+      // Taken at once: the review page that owns the photo's blob: URL may close meanwhile.
+      const photo = await (await fetch(record.photo.filePath)).blob();
+      const { photo: _source, ...data } = record;
+      const entry: StoredEntry = { ...data, id: newRecordId(record.checkedAt), photo };
+      const kept = await withRecords('readwrite', () => ({ put: entry }));
+      forgetPhotos(new Set(kept.map((r) => r.id)));
+      debugLog('Check record kept:', recordTime(record.checkedAt));
+    })();
+    keeping.add(task);
+    const settled = () => keeping.delete(task);
+    task.then(settled, settled);
+    return task;
   },
 
   async remove(id: string) {

@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,11 +70,13 @@ export function ResultContent({ data, check, keptPhoto }: { data: JsonValue; che
     decodeAnalysisResult(data, AppSettings.imageBaseUrl, { quiet: keptPhoto !== undefined }),
   );
   const [toKeep] = useState(() => (decoding.ok ? check : undefined));
+  const keepStarted = useRef(false);
   useEffect(() => {
-    if (toKeep && decoding.ok) keepCheck(toKeep, data, decoding.result);
     // Once, with what the page was made with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (keepStarted.current || !toKeep || !decoding.ok) return;
+    keepStarted.current = true;
+    keepCheck(toKeep, data, decoding.result);
+  }, [toKeep, decoding, data]);
   // The last footer ends above the home indicator or the navigation bar.
   const { bottom } = useSafeAreaInsets();
   if (!decoding.ok) return <View style={styles.page} testID="result-empty" />;
