@@ -179,14 +179,20 @@ describe('keeping checks on phones', () => {
     expect(FOLDER).toBe(`file:///data/user/0/app/files/${EXCLUDED_FOLDER}/`);
   });
 
-  it('marks the records folder as excluded from backup once it exists, again after it was cleared', async () => {
+  it('marks the records folder as excluded from backup at each use, and goes on where that fails', async () => {
     const exclude = BackupExclusionNative?.excludeFromBackup as jest.Mock;
     await store.keep(newCheck(1));
     await store.list();
-    expect(exclude.mock.calls).toEqual([[FOLDER]]);
-    await store.clear();
-    await store.keep(newCheck(2));
     expect(exclude.mock.calls).toEqual([[FOLDER], [FOLDER]]);
+    exclude.mockImplementationOnce(() => {
+      throw new Error('NSCocoaErrorDomain 气虚质');
+    });
+    await store.keep(newCheck(2));
+    expect((await store.list()).map((r) => r.constitution)).toEqual(['体质2', '体质1']);
+    expect(jest.mocked(debugLog).mock.calls).toContainEqual([
+      'Check records: the folder could not be kept out of backups:',
+      'Error',
+    ]);
   });
 });
 

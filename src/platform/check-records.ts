@@ -31,20 +31,17 @@ const STORE = 'records.json';
 /** The store's next text is written here first and then moved over the store. */
 const STORE_NEXT = 'records.json.next';
 
-/** Whether this run has marked the folder for iOS (the mark stays on the folder). */
-let markedForBackup = false;
-
+/**
+ * The records folder, made where missing, and on iOS marked "excluded from backup" at each use:
+ * Apple notes that some common file operations reset the mark, and setting it costs one call. A
+ * failure is logged and keeping goes on (the next use tries again).
+ */
 function recordsFolder(): Directory {
   const folder = new Directory(Paths.document, RECORDS_FOLDER);
-  if (!folder.exists) {
-    folder.create({ intermediates: true, idempotent: true });
-    markedForBackup = false;
-  }
-  if (!markedForBackup && BackupExclusionNative) {
-    // A failure leaves the folder as it was and is tried again at the next use; keeping goes on.
+  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  if (BackupExclusionNative) {
     try {
       BackupExclusionNative.excludeFromBackup(folder.uri);
-      markedForBackup = true;
     } catch (error) {
       debugLog('Check records: the folder could not be kept out of backups:', errorName(error));
     }
@@ -145,6 +142,5 @@ export const checkRecords: CheckRecordStore = {
     inTurn(async () => {
       const folder = new Directory(Paths.document, RECORDS_FOLDER);
       if (folder.exists) folder.delete();
-      markedForBackup = false;
     }),
 };

@@ -3,7 +3,8 @@ import ExpoModulesCore
 /**
  * Files in the app's Documents folder go into iCloud and computer backups unless their URL
  * carries the resource value `isExcludedFromBackup`; set on a folder, it keeps the folder and
- * everything in it out. The value is stored with the folder and stays until the folder goes.
+ * everything in it out. Some file operations reset the value, so the app sets it again at each
+ * use of the folder.
  */
 public class BackupExclusionModule: Module {
   public func definition() -> ModuleDefinition {
