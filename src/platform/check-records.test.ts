@@ -179,18 +179,19 @@ describe('keeping checks on phones', () => {
     expect(FOLDER).toBe(`file:///data/user/0/app/files/${EXCLUDED_FOLDER}/`);
   });
 
-  it('marks the records folder as excluded from backup at each use, and goes on where that fails', async () => {
+  it('marks the folder at each use and every file it writes as excluded from backup, and goes on where that fails', async () => {
     const exclude = BackupExclusionNative?.excludeFromBackup as jest.Mock;
     await store.keep(newCheck(1));
-    await store.list();
-    expect(exclude.mock.calls).toEqual([[FOLDER], [FOLDER]]);
+    const [record] = await store.list();
+    // keep: the folder, the photo's copy, the store; list: the folder.
+    expect(exclude.mock.calls).toEqual([[FOLDER], [record.photoUri], [STORE], [FOLDER]]);
     exclude.mockImplementationOnce(() => {
       throw new Error('NSCocoaErrorDomain 气虚质');
     });
     await store.keep(newCheck(2));
     expect((await store.list()).map((r) => r.constitution)).toEqual(['体质2', '体质1']);
     expect(jest.mocked(debugLog).mock.calls).toContainEqual([
-      'Check records: the folder could not be kept out of backups:',
+      'Check records: a file could not be kept out of backups:',
       'Error',
     ]);
   });

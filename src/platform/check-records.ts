@@ -32,20 +32,24 @@ const STORE = 'records.json';
 const STORE_NEXT = 'records.json.next';
 
 /**
- * The records folder, made where missing, and on iOS marked "excluded from backup" at each use:
- * Apple notes that some common file operations reset the mark, and setting it costs one call. A
+ * iOS: marks a file or folder "excluded from backup". Each file is marked as well as the folder
+ * (the folder at each use): Apple notes that some common file operations reset the mark. A
  * failure is logged and keeping goes on (the next use tries again).
  */
+function keepOutOfBackup(uri: string): void {
+  if (!BackupExclusionNative) return;
+  try {
+    BackupExclusionNative.excludeFromBackup(uri);
+  } catch (error) {
+    debugLog('Check records: a file could not be kept out of backups:', errorName(error));
+  }
+}
+
+/** The records folder, made where missing. */
 function recordsFolder(): Directory {
   const folder = new Directory(Paths.document, RECORDS_FOLDER);
   if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  if (BackupExclusionNative) {
-    try {
-      BackupExclusionNative.excludeFromBackup(folder.uri);
-    } catch (error) {
-      debugLog('Check records: the folder could not be kept out of backups:', errorName(error));
-    }
-  }
+  keepOutOfBackup(folder.uri);
   return folder;
 }
 
@@ -74,7 +78,9 @@ function logProblems(problems: readonly string[]): void {
 async function writeStore(folder: Directory, records: RecordEntry<string>[]): Promise<void> {
   const next = new File(folder, STORE_NEXT);
   next.write(storeText(records));
-  await next.move(new File(folder, STORE), { overwrite: true });
+  const store = new File(folder, STORE);
+  await next.move(store, { overwrite: true });
+  keepOutOfBackup(store.uri);
   const photos = new Set(records.map((record) => record.photo));
   for (const item of folder.list()) {
     if (item instanceof File && item.name !== STORE && !photos.has(item.name)) {
@@ -121,7 +127,9 @@ export const checkRecords: CheckRecordStore = {
       logProblems(reading.problems);
       const id = newRecordId(record.checkedAt);
       const photo = photoFileName(id, record.photo);
-      await new File(record.photo.filePath).copy(new File(folder, photo));
+      const copy = new File(folder, photo);
+      await new File(record.photo.filePath).copy(copy);
+      keepOutOfBackup(copy.uri);
       const { photo: _source, ...data } = record;
       const { kept } = newestFirst([{ ...data, id, photo }, ...reading.records]);
       await writeStore(folder, kept);
