@@ -21,7 +21,7 @@ export const EMPTY_TEXT = '暂无检测记录';
 export const LOCAL_ONLY_TEXT = '记录仅保存在本机';
 
 const PAGE_GREY = '#EEEEEE';
-/** Small grey text on the grey page, 5.1:1. */
+/** Small grey text on the grey page, 4.9:1. */
 const NOTE_GREY = '#666666';
 
 type Navigation = PageProps<'History'>['navigation'];

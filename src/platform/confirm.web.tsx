@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
   cancel: { color: '#333333', fontSize: 17 },
-  // Red for what cannot be undone; 5.9:1 on white.
+  // Red for what cannot be undone; 5.0:1 on white.
   confirm: { color: '#d32f2f', fontSize: 17 },
 });
