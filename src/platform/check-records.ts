@@ -58,8 +58,9 @@ async function readStore(folder: Directory): Promise<StoreReading> {
   const store = new File(folder, STORE);
   const next = new File(folder, STORE_NEXT);
   try {
-    // Only the next text, and not the store: a write stopped between its two steps (iOS
-    // removes the old file before it moves the new one in).
+    // The next text alone, without the store: a write stopped between its last two steps
+    // (expo-file-system's move with overwrite deletes the old store before it moves the new
+    // text in, on Android and iOS alike).
     const text = store.exists ? await store.text() : next.exists ? await next.text() : null;
     return readStoreText(text);
   } catch (error) {
