@@ -24,7 +24,8 @@ let parserPromise: Promise<Parser> | undefined;
 export function swiftParser(): Promise<Parser> {
   parserPromise ??= (async () => {
     await Parser.init();
-    const swift = await Language.load(require.resolve('@repomix/tree-sitter-wasms/out/tree-sitter-swift.wasm'));
+    // Bytes rather than a path: loading by path imports fs dynamically, which jest's VM refuses.
+    const swift = await Language.load(readFileSync(require.resolve('@repomix/tree-sitter-wasms/out/tree-sitter-swift.wasm')));
     const parser = new Parser();
     parser.setLanguage(swift);
     return parser;
