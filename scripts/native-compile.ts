@@ -132,8 +132,9 @@ async function compiledStubs(tools: Tools, javac: Compile, kotlinc: Compile): Pr
       kotlinc('the expo-modules-core stubs', [part('android-sdk')], part('expo-modules-core'), filesUnder(SOURCES.expoModulesCore, '.kt')),
     ]);
     await writeFile(join(work, 'complete'), '');
-    await rm(dir, { recursive: true, force: true });
-    await rename(work, dir);
+    // Moved into place whole, so a finished set is never half there. A run beside this one
+    // that finished first keeps its set (the rename then fails, and this one is dropped).
+    await rename(work, dir).catch(() => undefined);
   } finally {
     await rm(work, { recursive: true, force: true });
   }
