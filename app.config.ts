@@ -68,6 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     ios: {
       supportsTablet: true,
+      // Full screen on iPad: in Split View or Slide Over the camera is unavailable, and the
+      // pages are laid out for one upright phone screen.
+      requireFullScreen: true,
       bundleIdentifier: identifiers.iosBundleIdentifier,
       // Only standard HTTPS: no export compliance documents needed.
       config: { usesNonExemptEncryption: false },

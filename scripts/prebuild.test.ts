@@ -12,13 +12,12 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { dataExtractionRules, EXCLUDED_FOLDER, fullBackupRules } from '../plugins/with-backup-rules';
-import { BRIDGE_INTENT_HANDLER } from '../plugins/with-wechat';
+import { BRIDGE_INTENT_HANDLER, entryActivitySource as pluginEntryActivity } from '../plugins/with-wechat';
 import { CAMERA_REASON, PHOTOS_REASON } from '../src/app/permission-reasons';
 
 const run = promisify(execFile);
 const projectRoot = join(__dirname, '..');
 const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets', 'src', 'plugins', 'modules'];
-
 
 const env = {
   ANDROID_PACKAGE: 'cn.example.tongue',
@@ -43,6 +42,20 @@ function prebuild(dir: string, extraEnv: Record<string, string>) {
 }
 
 type Attributes = Record<string, string | undefined>;
+type Manifest = { dependencies: Record<string, string> };
+
+/** The generated projects' text files (sources, build files, plists, property files). */
+async function textFiles(...dirs: string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const dir of dirs) {
+    for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+      if (entry.isFile() && /\.(gradle|kts|properties|json|plist|pbxproj|java|kt|swift|h|m|mm|xml|rb)$|^Podfile$/.test(entry.name)) {
+        found.push(join(entry.parentPath, entry.name));
+      }
+    }
+  }
+  return found;
+}
 
 /** What Expo's autolinking links into a native project, as its own resolver reports it. */
 async function autolinked(dir: string, platform: 'android' | 'apple') {
@@ -140,6 +153,8 @@ describe('expo prebuild', () => {
       expect(entryActivitySource).toContain(`package ${env.ANDROID_PACKAGE}.wxapi;`);
       expect(entryActivitySource).toContain('public class WXEntryActivity extends Activity');
       expect(entryActivitySource).toContain(`${BRIDGE_INTENT_HANDLER}(getIntent());`);
+      // The compile check (scripts/native-compile.ts) compiles the plugin's text: it must be the file.
+      expect(entryActivitySource).toBe(pluginEntryActivity(env.ANDROID_PACKAGE));
     });
 
     it('links the WeChat bridge module, whose own manifest declares no component', async () => {
@@ -154,6 +169,10 @@ describe('expo prebuild', () => {
       expect(library).not.toMatch(/<(activity|service|receiver|provider|uses-permission)\b/);
       const gradle = await readFile(join(bridge?.projects[0].sourceDir ?? '', 'build.gradle'), 'utf8');
       expect(gradle).toMatch(/'com\.tencent\.mm\.opensdk:wechat-sdk-android:\d+\.\d+\.\d+'/);
+      // The SDK's keep rules go with the module into a release build shrunk by R8.
+      const rulesFile = /consumerProguardFiles '([^']+)'/.exec(gradle)?.[1] ?? 'missing.pro';
+      const rules = await readFile(join(bridge?.projects[0].sourceDir ?? '', rulesFile), 'utf8');
+      expect(rules).toMatch(/^-keep class com\.tencent\.mm\.opensdk\.\*\* \{ \*; \}$/m);
     });
 
     it('keeps the folder of kept checks out of Auto Backup and device transfer, and nothing else', async () => {
@@ -180,6 +199,24 @@ describe('expo prebuild', () => {
     });
   });
 
+  it('keeps the installed react-native and expo, though the template recommends newer ones', async () => {
+    // expo's template.tgz may come from a newer SDK than expo itself (expo 56.0.24 carries the
+    // SDK 57 template); prebuild then recommends its versions but must keep ours.
+    const installed = JSON.parse(await readFile(join(projectRoot, 'node_modules/react-native/package.json'), 'utf8')) as {
+      version: string;
+    };
+    const ours = JSON.parse(await readFile(join(projectRoot, 'package.json'), 'utf8')) as Manifest;
+    const generated = JSON.parse(await readFile(join(dir, 'package.json'), 'utf8')) as Manifest;
+    expect(generated.dependencies['react-native']).toBe(installed.version);
+    expect(generated.dependencies.expo).toBe(ours.dependencies.expo);
+    const named = new Set<string>();
+    for (const file of await textFiles(join(dir, 'android'), join(dir, 'ios'))) {
+      const text = await readFile(file, 'utf8');
+      for (const m of text.matchAll(/react-native["'@: ]+v?(\d+\.\d+\.\d+)/g)) named.add(m[1]);
+    }
+    expect([...named].filter((version) => version !== installed.version)).toEqual([]);
+  });
+
   describe('iOS', () => {
     it('gives the camera and photo-library reasons and asks for no microphone', () => {
       expect(info.NSCameraUsageDescription).toBe(CAMERA_REASON);
@@ -193,6 +230,12 @@ describe('expo prebuild', () => {
       expect(module?.modules).toEqual([expect.objectContaining({ class: 'BackupExclusionModule' })]);
       const android = await autolinked(dir, 'android');
       expect(android.find((m) => m.packageName === 'backup-exclusion')).toBeUndefined();
+    });
+
+    it('runs full screen and upright on iPad, where Split View would take the camera away', () => {
+      expect(info.UIRequiresFullScreen).toBe(true);
+      const orientations = (info['UISupportedInterfaceOrientations~ipad'] ?? info.UISupportedInterfaceOrientations) as string[];
+      expect(orientations.every((o) => o.startsWith('UIInterfaceOrientationPortrait'))).toBe(true);
     });
 
     it('declares that it uses no encryption beyond standard HTTPS', () => {

@@ -18,8 +18,13 @@ import expo.modules.kotlin.Promise
  * JavaScript side is busy or gone, so the state lives here rather than in the module instance.
  * Nothing is created before `register` runs: the JavaScript side calls it only after the user
  * has agreed to the privacy policy.
+ *
+ * Nothing public here names a type of the SDK: the SDK is an `implementation` dependency of this
+ * module, so the app's Java (the entry activity) cannot see its classes, and javac refuses to call
+ * into a class whose supertypes or signatures it cannot load. WeChat's handler therefore lives in
+ * a private field rather than being this object's own interface.
  */
-object WeChatBridge : IWXAPIEventHandler {
+object WeChatBridge {
   @Volatile
   private var api: IWXAPI? = null
   private val lock = Any()
@@ -65,22 +70,24 @@ object WeChatBridge : IWXAPIEventHandler {
 
   /** Called by the entry activity with the intent WeChat started it with. */
   @JvmStatic
-  fun handleIntent(intent: Intent): Boolean = api?.handleIntent(intent, this) ?: false
+  fun handleIntent(intent: Intent): Boolean = api?.handleIntent(intent, handler) ?: false
 
-  override fun onReq(request: BaseReq?) {
-    // The app offers nothing that WeChat could request.
-  }
+  private val handler = object : IWXAPIEventHandler {
+    override fun onReq(request: BaseReq?) {
+      // The app offers nothing that WeChat could request.
+    }
 
-  override fun onResp(response: BaseResp?) {
-    if (response == null || response.type != ConstantsAPI.COMMAND_LAUNCH_WX_MINIPROGRAM) return
-    val promise = synchronized(lock) {
-      val waiting = pendingLaunch
-      pendingLaunch = null
-      waiting
-    } ?: return
-    val extMsg = (response as? WXLaunchMiniProgram.Resp)?.extMsg
-    promise.resolve(
-      mapOf("sent" to true, "errCode" to response.errCode, "errStr" to response.errStr, "extMsg" to extMsg),
-    )
+    override fun onResp(response: BaseResp?) {
+      if (response == null || response.type != ConstantsAPI.COMMAND_LAUNCH_WX_MINIPROGRAM) return
+      val promise = synchronized(lock) {
+        val waiting = pendingLaunch
+        pendingLaunch = null
+        waiting
+      } ?: return
+      val extMsg = (response as? WXLaunchMiniProgram.Resp)?.extMsg
+      promise.resolve(
+        mapOf("sent" to true, "errCode" to response.errCode, "errStr" to response.errStr, "extMsg" to extMsg),
+      )
+    }
   }
 }

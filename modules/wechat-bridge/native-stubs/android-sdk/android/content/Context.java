@@ -1,0 +1,6 @@
+package android.content;
+
+/** Declaration stub of the Android SDK class: only what the app's native code uses. */
+public abstract class Context {
+  public abstract Context getApplicationContext();
+}

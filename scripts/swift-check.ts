@@ -1,0 +1,561 @@
+/**
+ * A check of the bridge's Swift, which cannot be compiled here (no Apple SDK): each file must
+ * parse without a syntax error (tree-sitter's Swift grammar), and each member of ExpoModulesCore
+ * and of the WeChat SDK that the code names must exist with the argument labels used: the
+ * ExpoModulesCore members in the installed library's Swift sources, the WeChat members in the
+ * declaration stub of WeChat's documented 2.0.x header, read as Swift imports Objective-C.
+ * Members of Apple's SDKs (Foundation, UIKit, Dispatch) are not checked.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { Language, Parser, type Node } from 'web-tree-sitter';
+
+export const projectRoot = join(__dirname, '..');
+export const BRIDGE_SWIFT = join(projectRoot, 'modules/wechat-bridge/ios');
+export const EXPO_SWIFT = join(projectRoot, 'node_modules/expo-modules-core/ios');
+export const WECHAT_HEADER = join(projectRoot, 'modules/wechat-bridge/native-stubs/wechat-sdk-ios/WechatOpenSDK.h');
+
+/** Swift and Foundation names the check leaves to the compiler it cannot run. */
+const PLATFORM_TYPES = new Set(['NSObject', 'String', 'Int', 'UInt', 'Int32', 'Bool', 'URL', 'NSUserActivity']);
+
+let parserPromise: Promise<Parser> | undefined;
+
+export function swiftParser(): Promise<Parser> {
+  parserPromise ??= (async () => {
+    await Parser.init();
+    // Bytes rather than a path: loading by path imports fs dynamically, which jest's VM refuses.
+    const swift = await Language.load(readFileSync(require.resolve('@repomix/tree-sitter-wasms/out/tree-sitter-swift.wasm')));
+    const parser = new Parser();
+    parser.setLanguage(swift);
+    return parser;
+  })();
+  return parserPromise;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signatures
+
+export interface Param {
+  label: string;
+  type: string;
+  hasDefault: boolean;
+}
+
+export interface FunctionDecl {
+  name: string;
+  params: Param[];
+  returnType?: string;
+}
+
+export function key(decl: Pick<FunctionDecl, 'name' | 'params'>): string {
+  return `${decl.name}(${decl.params.map((p) => `${p.label}:`).join('')})`;
+}
+
+/** The argument labels of a call; a trailing closure fills the last parameter it can. */
+export interface CallShape {
+  name: string;
+  labels: string[];
+  trailingClosure: boolean;
+}
+
+export function callKey(call: CallShape): string {
+  return `${call.name}(${call.labels.map((l) => `${l}:`).join('')}${call.trailingClosure ? '{…}' : ''})`;
+}
+
+/** Whether a call with these labels can bind to the declaration (defaults may be left out). */
+export function matches(decl: FunctionDecl, call: CallShape): boolean {
+  if (decl.name !== call.name) return false;
+  let arg = 0;
+  let trailing = call.trailingClosure;
+  for (let i = 0; i < decl.params.length; i++) {
+    const param = decl.params[i];
+    if (arg < call.labels.length && call.labels[arg] === param.label) {
+      arg++;
+      continue;
+    }
+    const restHaveDefaults = decl.params.slice(i + 1).every((p) => p.hasDefault);
+    if (arg === call.labels.length && trailing && restHaveDefaults) {
+      trailing = false;
+      continue;
+    }
+    if (param.hasDefault) continue;
+    return false;
+  }
+  return arg === call.labels.length && !trailing;
+}
+
+function baseTypeName(text: string | undefined): string {
+  // "AsyncFunctionDefinition<(), Void, R>" → "AsyncFunctionDefinition"; "Promise?" → "Promise".
+  return (text ?? '').replace(/^[@\w]*\s+/, '').split(/[<?!\s]/)[0].replace(/^\[|\]$/g, '');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The WeChat header, as Swift imports it
+
+export interface ObjcClass {
+  superclass?: string;
+  classMethods: FunctionDecl[];
+  instanceMethods: FunctionDecl[];
+  properties: Map<string, string>;
+}
+
+export interface ObjcApi {
+  classes: Map<string, ObjcClass>;
+  protocols: Map<string, FunctionDecl[]>;
+  enums: Map<string, { rawType: string; cases: Set<string> }>;
+}
+
+const SWIFT_TYPE_OF: Record<string, string> = {
+  NSString: 'String',
+  BOOL: 'Bool',
+  int: 'Int32',
+  NSInteger: 'Int',
+  NSUInteger: 'UInt',
+  NSURL: 'URL',
+};
+
+function objcTypeToSwift(type: string): string {
+  const cleaned = type.replace(/\b(nullable|nonnull|_Nullable|_Nonnull|const)\b/g, '').replace(/\*/g, '').trim();
+  const protocol = /^id\s*<\s*(\w+)\s*>$/.exec(cleaned);
+  if (protocol) return protocol[1];
+  return SWIFT_TYPE_OF[cleaned] ?? cleaned;
+}
+
+const VACUOUS = new Set(['on', 'with', 'for', 'by', 'of', 'to', 'in', 'from', 'at', 'and', 'get', 'set', 'is']);
+
+function camelWords(name: string): string[] {
+  return name.match(/[A-Z]+(?![a-z])|[A-Z]?[a-z]+|\d+/g) ?? [name];
+}
+
+/**
+ * Swift's import of a selector's first piece: a trailing run of words that repeats the first
+ * parameter's type name is dropped ("sendReq:" with a BaseReq → "send", "handleOpenURL:" with an
+ * NSURL → "handleOpen"), unless only a vacuous word would remain ("onReq:" stays "onReq").
+ */
+export function swiftBaseName(firstPiece: string, firstParamType: string | undefined): string {
+  if (!firstParamType) return firstPiece;
+  const typeWords = camelWords(firstParamType.replace(/^NS(?=[A-Z])/, ''));
+  const nameWords = camelWords(firstPiece);
+  for (let n = Math.min(typeWords.length, nameWords.length - 1); n > 0; n--) {
+    const tail = nameWords.slice(-n).join('');
+    if (tail.toLowerCase() === typeWords.slice(-n).join('').toLowerCase() && firstPiece.endsWith(tail)) {
+      const rest = firstPiece.slice(0, -tail.length);
+      return VACUOUS.has(rest.toLowerCase()) ? firstPiece : rest;
+    }
+  }
+  return firstPiece;
+}
+
+/** Reads "+ (BOOL)registerApp:(NSString *)appid universalLink:(NSString *)universalLink;". */
+export function parseObjcMethod(line: string): { isClass: boolean; decl: FunctionDecl } | undefined {
+  const head = /^\s*([+-])\s*/.exec(line);
+  if (!head) return undefined;
+  let i = head[0].length;
+  const balanced = (): string => {
+    let depth = 0;
+    const start = i;
+    for (; i < line.length; i++) {
+      if (line[i] === '(') depth++;
+      else if (line[i] === ')' && --depth === 0) return line.slice(start + 1, i++);
+    }
+    throw new Error(`unbalanced parentheses in ${line}`);
+  };
+  const skip = () => {
+    while (/\s/.test(line[i] ?? '')) i++;
+  };
+  const word = () => {
+    skip();
+    const m = /^\w+/.exec(line.slice(i));
+    i += m ? m[0].length : 0;
+    return m?.[0] ?? '';
+  };
+  skip();
+  const returnType = objcTypeToSwift(balanced());
+  const pieces: { name: string; type: string }[] = [];
+  let name = word();
+  while (line[i] === ':') {
+    i++;
+    skip();
+    const type = objcTypeToSwift(balanced());
+    word(); // the parameter's local name
+    pieces.push({ name, type });
+    name = word();
+  }
+  if (pieces.length === 0) return { isClass: head[1] === '+', decl: { name, params: [], returnType } };
+  const params = pieces.map((p, index) => ({ label: index === 0 ? '_' : p.name, type: p.type, hasDefault: false }));
+  return {
+    isClass: head[1] === '+',
+    decl: { name: swiftBaseName(pieces[0].name, pieces[0].type), params, returnType },
+  };
+}
+
+export function parseObjcHeader(text: string): ObjcApi {
+  const api: ObjcApi = { classes: new Map(), protocols: new Map(), enums: new Map() };
+  const source = text.replace(/\/\/.*$/gm, '');
+  for (const m of source.matchAll(/typedef\s+NS_ENUM\(\s*(\w+)\s*,\s*(\w+)\s*\)\s*\{([^}]*)\}/g)) {
+    const [, rawType, name, body] = m;
+    const cases = new Set(
+      [...body.matchAll(/(\w+)\s*(?:=[^,]*)?,?/g)]
+        .map((c) => c[1])
+        .filter((c) => c.startsWith(name))
+        .map((c) => c.slice(name.length))
+        .map((c) => c[0].toLowerCase() + c.slice(1)),
+    );
+    api.enums.set(name, { rawType: SWIFT_TYPE_OF[rawType] ?? rawType, cases });
+  }
+  for (const m of source.matchAll(/@interface\s+(\w+)\s*(?::\s*(\w+))?([\s\S]*?)@end/g)) {
+    const [, name, superclass, body] = m;
+    const cls: ObjcClass = { superclass, classMethods: [], instanceMethods: [], properties: new Map() };
+    for (const line of body.split('\n')) {
+      const property = /@property\s*(?:\(([^)]*)\))?\s*(.+?)\s*\**\s*(\w+)\s*;/.exec(line);
+      if (property) {
+        cls.properties.set(property[3], objcTypeToSwift(property[2]));
+        continue;
+      }
+      const method = parseObjcMethod(line);
+      if (method) (method.isClass ? cls.classMethods : cls.instanceMethods).push(method.decl);
+    }
+    api.classes.set(name, cls);
+  }
+  for (const m of source.matchAll(/@protocol\s+(\w+)[^\n]*\n([\s\S]*?)@end/g)) {
+    const methods = m[2]
+      .split('\n')
+      .map((line) => parseObjcMethod(line)?.decl)
+      .filter((d): d is FunctionDecl => d !== undefined);
+    api.protocols.set(m[1], methods);
+  }
+  return api;
+}
+
+function classChain(api: ObjcApi, name: string): ObjcClass[] {
+  const chain: ObjcClass[] = [];
+  for (let cls = api.classes.get(name); cls; cls = cls.superclass ? api.classes.get(cls.superclass) : undefined) {
+    chain.push(cls);
+  }
+  return chain;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Swift syntax trees
+
+const field = (node: Node, name: string) => node.childForFieldName(name);
+
+function descendants(node: Node, type: string): Node[] {
+  return node.descendantsOfType(type).filter((n): n is Node => n !== null);
+}
+
+function functionDecl(node: Node): FunctionDecl {
+  const params: Param[] = [];
+  let returnType: string | undefined;
+  let afterArrow = false;
+  for (let i = 0; i < node.childCount; i++) {
+    const child = node.child(i);
+    if (!child) continue;
+    if (child.type === 'parameter') {
+      const external = field(child, 'external_name');
+      const names = child.childrenForFieldName('name');
+      params.push({
+        label: (external ?? names[0])?.text ?? '_',
+        type: baseTypeName(names.at(-1)?.text),
+        hasDefault: false,
+      });
+    } else if (node.fieldNameForChild(i) === 'default_value') {
+      const last = params.at(-1);
+      if (last) last.hasDefault = true;
+    } else if (child.type === '->') {
+      afterArrow = true;
+    } else if (afterArrow && child.isNamed && !returnType && child.type !== 'function_body') {
+      returnType = baseTypeName(child.text);
+    }
+  }
+  return { name: field(node, 'name')?.text ?? '', params, returnType };
+}
+
+function callShape(call: Node, name: string): CallShape {
+  const suffix = call.namedChildren.find((c) => c?.type === 'call_suffix');
+  const args = suffix?.namedChildren.find((c) => c?.type === 'value_arguments');
+  const labels = (args?.namedChildren ?? [])
+    .filter((a): a is Node => a?.type === 'value_argument')
+    .map((a) => field(a, 'name')?.text ?? '_');
+  const trailingClosure = suffix?.namedChildren.some((c) => c?.type === 'lambda_literal') ?? false;
+  return { name, labels, trailingClosure };
+}
+
+export interface SyntaxProblem {
+  line: number;
+  column: number;
+  text: string;
+}
+
+export function syntaxProblems(root: Node): SyntaxProblem[] {
+  const problems: SyntaxProblem[] = [];
+  const visit = (node: Node) => {
+    if (node.isError || node.isMissing) {
+      problems.push({
+        line: node.startPosition.row + 1,
+        column: node.startPosition.column + 1,
+        text: node.isMissing ? `missing ${node.type}` : `unexpected "${node.text.slice(0, 40)}"`,
+      });
+      return;
+    }
+    if (node.hasError) for (const child of node.children) if (child) visit(child);
+  };
+  visit(root);
+  return problems;
+}
+
+// ---------------------------------------------------------------------------------------------
+// ExpoModulesCore, from its Swift sources
+
+export interface SwiftLibrary {
+  functions: FunctionDecl[];
+  /** Members by type name, extensions included; a typealias lists the types it joins. */
+  members: Map<string, FunctionDecl[]>;
+  aliases: Map<string, string[]>;
+  types: Set<string>;
+}
+
+function swiftFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory() && !/^Tests?$/i.test(entry.name)) found.push(...swiftFiles(path));
+    else if (entry.name.endsWith('.swift')) found.push(path);
+  }
+  return found.sort();
+}
+
+export function indexSwiftLibrary(parser: Parser, sources: { path: string; text: string }[]): SwiftLibrary {
+  const library: SwiftLibrary = { functions: [], members: new Map(), aliases: new Map(), types: new Set() };
+  const addMember = (type: string, decl: FunctionDecl) => {
+    const list = library.members.get(type) ?? [];
+    list.push(decl);
+    library.members.set(type, list);
+  };
+  for (const { text } of sources) {
+    const tree = parser.parse(text);
+    if (!tree) continue;
+    for (const node of tree.rootNode.namedChildren) {
+      if (!node) continue;
+      if (node.type === 'function_declaration') library.functions.push(functionDecl(node));
+      else if (node.type === 'typealias_declaration') {
+        const name = field(node, 'name')?.text ?? '';
+        library.types.add(name);
+        const value = field(node, 'value')?.text ?? '';
+        library.aliases.set(name, value.split('&').map((part) => baseTypeName(part.trim())));
+      } else if (node.type === 'class_declaration' || node.type === 'protocol_declaration') {
+        const name = baseTypeName(field(node, 'name')?.text);
+        // Extensions of Swift's own types (String, Array, ...) do not make them the library's.
+        if (field(node, 'declaration_kind')?.text !== 'extension') library.types.add(name);
+        const body = node.namedChildren.find((c) => c?.type === 'class_body' || c?.type === 'protocol_body' || c?.type === 'enum_class_body');
+        for (const member of body?.namedChildren ?? []) {
+          if (member?.type === 'function_declaration' || member?.type === 'protocol_function_declaration') {
+            addMember(name, functionDecl(member));
+          }
+        }
+      }
+    }
+    tree.delete();
+  }
+  return library;
+}
+
+export function loadExpoLibrary(parser: Parser, root = EXPO_SWIFT): SwiftLibrary {
+  return indexSwiftLibrary(
+    parser,
+    swiftFiles(root).map((path) => ({ path, text: readFileSync(path, 'utf8') })),
+  );
+}
+
+function membersOf(library: SwiftLibrary, type: string, seen = new Set<string>()): FunctionDecl[] {
+  if (seen.has(type)) return [];
+  seen.add(type);
+  const parts = library.aliases.get(type);
+  if (parts) return parts.flatMap((part) => membersOf(library, part, seen));
+  return library.members.get(type) ?? [];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The check
+
+export interface SwiftSource {
+  /** Shown in messages. */
+  name: string;
+  text: string;
+}
+
+export interface SwiftCheckResult {
+  problems: string[];
+  /** What was checked against a library, for the report: "WXApi.registerApp(_:universalLink:)". */
+  checked: string[];
+}
+
+export function checkSwift(parser: Parser, sources: SwiftSource[], expo: SwiftLibrary, wechat: ObjcApi): SwiftCheckResult {
+  const problems: string[] = [];
+  const checked = new Set<string>();
+  const trees = sources.map((source) => ({ source, tree: parser.parse(source.text) }));
+
+  // Names the app's own Swift declares: functions, types and every parameter or binding.
+  const ownFunctions = new Set<string>();
+  const ownTypes = new Set<string>();
+  for (const { tree } of trees) {
+    if (!tree) continue;
+    for (const fn of descendants(tree.rootNode, 'function_declaration')) ownFunctions.add(field(fn, 'name')?.text ?? '');
+    for (const cls of descendants(tree.rootNode, 'class_declaration')) ownTypes.add(field(cls, 'name')?.text ?? '');
+  }
+  const isWechatType = (name: string) => wechat.classes.has(name) || wechat.protocols.has(name) || wechat.enums.has(name);
+  const isExpoType = (name: string) => expo.types.has(name);
+
+  for (const { source, tree } of trees) {
+    if (!tree) {
+      problems.push(`${source.name}: does not parse`);
+      continue;
+    }
+    const where = (node: Node) => `${source.name}:${node.startPosition.row + 1}`;
+    for (const p of syntaxProblems(tree.rootNode)) problems.push(`${source.name}:${p.line}:${p.column}: syntax error, ${p.text}`);
+
+    // The types of named values, as far as the code states them.
+    const typeOf = new Map<string, string>();
+    for (const param of descendants(tree.rootNode, 'parameter')) {
+      const names = param.childrenForFieldName('name');
+      if (names.length >= 2) typeOf.set(names[0].text, baseTypeName(names.at(-1)?.text));
+    }
+    for (const decl of descendants(tree.rootNode, 'property_declaration')) {
+      const name = field(decl, 'name')?.text;
+      const annotation = decl.namedChildren.find((c) => c?.type === 'type_annotation');
+      const value = field(decl, 'value');
+      if (!name) continue;
+      if (annotation) typeOf.set(name, baseTypeName(annotation.namedChildren[0]?.text));
+      else if (value?.type === 'call_expression' && value.namedChildren[0]?.type === 'simple_identifier') {
+        typeOf.set(name, value.namedChildren[0].text);
+      }
+    }
+    for (const cast of descendants(tree.rootNode, 'as_expression')) {
+      const bound = cast.previousNamedSibling;
+      if (bound?.type === 'simple_identifier') typeOf.set(bound.text, baseTypeName(field(cast, 'name')?.text));
+    }
+
+    // Supertypes and what a subclass or a conforming class must match.
+    for (const cls of descendants(tree.rootNode, 'class_declaration')) {
+      const className = field(cls, 'name')?.text ?? '';
+      const ownMethods = descendants(cls, 'function_declaration')
+        .filter((fn) => fn.parent?.parent?.id === cls.id)
+        .map(functionDecl);
+      for (const spec of cls.namedChildren.filter((c): c is Node => c?.type === 'inheritance_specifier')) {
+        const superName = baseTypeName(spec.text);
+        if (PLATFORM_TYPES.has(superName)) continue;
+        if (wechat.protocols.has(superName)) {
+          checked.add(`${superName} (protocol)`);
+          const required = wechat.protocols.get(superName) ?? [];
+          for (const method of ownMethods.filter((m) => required.some((r) => r.name === m.name))) {
+            const match = required.find((r) => key(r) === key(method) && r.params.every((p, i) => p.type === method.params[i]?.type));
+            if (match) checked.add(`${superName}.${key(match)}`);
+            else problems.push(`${where(cls)}: ${className}.${key(method)} does not match ${superName}'s ${required.filter((r) => r.name === method.name).map(key).join(', ')}`);
+          }
+        } else if (isExpoType(superName)) {
+          checked.add(`${superName} (ExpoModulesCore)`);
+          const inherited = membersOf(expo, superName);
+          for (const method of ownMethods) {
+            if (superName === 'ExpoAppDelegateSubscriber') {
+              // Expo's app delegate hands each UIApplicationDelegate call on to its subscribers.
+              const forwarded = membersOf(expo, 'ExpoAppDelegateSubscriberManager').filter((m) => key(m) === key(method));
+              if (forwarded.length > 0) checked.add(`ExpoAppDelegateSubscriberManager.${key(method)}`);
+              else problems.push(`${where(cls)}: ${className}.${key(method)} is not handed on by ExpoAppDelegateSubscriberManager`);
+            } else if (inherited.some((m) => m.name === method.name)) {
+              if (inherited.some((m) => key(m) === key(method))) checked.add(`${superName}.${key(method)}`);
+              else problems.push(`${where(cls)}: ${className}.${key(method)} does not match ${superName}'s ${method.name}`);
+            }
+          }
+        } else if (!ownTypes.has(superName)) {
+          problems.push(`${where(cls)}: ${className} inherits from ${superName}, which neither ExpoModulesCore nor the WeChat SDK declares`);
+        }
+      }
+    }
+
+    for (const call of descendants(tree.rootNode, 'call_expression')) {
+      const callee = call.namedChildren[0];
+      if (!callee) continue;
+      if (callee.type === 'simple_identifier') {
+        const name = callee.text;
+        const shape = callShape(call, name);
+        if (ownFunctions.has(name) || ownTypes.has(name) || typeOf.has(name) || PLATFORM_TYPES.has(name)) continue;
+        if (wechat.classes.has(name)) {
+          if (shape.labels.length > 0 || shape.trailingClosure) problems.push(`${where(call)}: ${callKey(shape)}: the WeChat SDK's classes are made with ${name}()`);
+          else checked.add(`${name}()`);
+        } else if (wechat.enums.has(name)) {
+          const enumType = wechat.enums.get(name);
+          const args = call.namedChildren.find((c) => c?.type === 'call_suffix')?.namedChildren[0]?.namedChildren ?? [];
+          const value = args[0] ? field(args[0], 'value') : null;
+          const converted = value?.type === 'call_expression' ? value.namedChildren[0]?.text : undefined;
+          if (callKey(shape) !== `${name}(rawValue:)`) problems.push(`${where(call)}: ${callKey(shape)}: ${name} is made with ${name}(rawValue:)`);
+          else if (converted && converted !== enumType?.rawType) problems.push(`${where(call)}: ${name}'s raw value is ${enumType?.rawType}, not ${converted}`);
+          else checked.add(`${name}(rawValue: ${enumType?.rawType})`);
+          // An implicit member beside it (`?? .release`) must be one of its cases.
+          const around = call.parent;
+          for (const implicit of around ? descendants(around, 'prefix_expression') : []) {
+            const member = field(implicit, 'target')?.text ?? '';
+            if (implicit.text.startsWith('.') && !enumType?.cases.has(member)) problems.push(`${where(implicit)}: ${name} has no case .${member}`);
+            else if (implicit.text.startsWith('.')) checked.add(`${name}.${member}`);
+          }
+        } else {
+          const candidates = expo.functions.filter((f) => f.name === name);
+          if (candidates.some((f) => matches(f, shape))) checked.add(`${callKey(shape)} (ExpoModulesCore)`);
+          else problems.push(`${where(call)}: ${callKey(shape)} matches no function of ExpoModulesCore${candidates.length ? ` (${[...new Set(candidates.map(key))].join(', ')})` : ''}`);
+        }
+        continue;
+      }
+      if (callee.type !== 'navigation_expression') continue;
+      const target = field(callee, 'target');
+      const member = field(callee, 'suffix')?.namedChildren[0]?.text ?? '';
+      const shape = callShape(call, member);
+      if (!target) continue;
+      if (target.type === 'simple_identifier' && wechat.classes.has(target.text)) {
+        const methods = classChain(wechat, target.text).flatMap((c) => c.classMethods);
+        if (methods.some((m) => matches(m, shape))) checked.add(`${target.text}.${callKey(shape)}`);
+        else problems.push(`${where(call)}: ${target.text}.${callKey(shape)} is not in the WeChat SDK's header (${methods.map(key).join(', ')})`);
+      } else if (target.type === 'simple_identifier' && typeOf.has(target.text)) {
+        const type = typeOf.get(target.text) ?? '';
+        if (isWechatType(type)) {
+          const methods = classChain(wechat, type).flatMap((c) => c.instanceMethods);
+          if (methods.some((m) => matches(m, shape))) checked.add(`${type}.${callKey(shape)}`);
+          else problems.push(`${where(call)}: ${type}.${callKey(shape)} is not in the WeChat SDK's header`);
+        } else if (isExpoType(type)) {
+          const methods = membersOf(expo, type);
+          if (methods.some((m) => matches(m, shape))) checked.add(`${type}.${callKey(shape)}`);
+          else problems.push(`${where(call)}: ${type}.${callKey(shape)} matches no member of ExpoModulesCore's ${type}`);
+        }
+      } else if (target.type === 'call_expression' && target.namedChildren[0]?.type === 'simple_identifier') {
+        // A member of what a library function returns: AsyncFunction(…).runOnQueue(…).
+        const producer = callShape(target, target.namedChildren[0].text);
+        const returned = expo.functions.filter((f) => matches(f, producer)).map((f) => f.returnType ?? '');
+        if (returned.length === 0) continue;
+        const methods = returned.flatMap((type) => membersOf(expo, type));
+        if (methods.some((m) => matches(m, shape))) checked.add(`${[...new Set(returned)].join('|')}.${callKey(shape)}`);
+        else problems.push(`${where(call)}: .${callKey(shape)} is no member of ${[...new Set(returned)].join(' or ')}`);
+      }
+    }
+
+    // Properties read or written on values of the WeChat SDK's classes.
+    for (const nav of descendants(tree.rootNode, 'navigation_expression')) {
+      if (nav.parent?.type === 'call_expression' && nav.parent.namedChildren[0] === nav) continue;
+      const target = field(nav, 'target');
+      const member = field(nav, 'suffix')?.namedChildren[0]?.text ?? '';
+      const type = target?.type === 'simple_identifier' ? typeOf.get(target.text) : undefined;
+      if (!type || !wechat.classes.has(type)) continue;
+      const found = classChain(wechat, type).find((c) => c.properties.has(member));
+      if (found) checked.add(`${type}.${member}: ${found.properties.get(member)}`);
+      else problems.push(`${where(nav)}: ${type} has no property ${member} in the WeChat SDK's header`);
+    }
+    tree.delete();
+  }
+  return { problems, checked: [...checked].sort() };
+}
+
+export async function checkBridgeSwift(dir = BRIDGE_SWIFT): Promise<SwiftCheckResult & { files: string[] }> {
+  const parser = await swiftParser();
+  const files = swiftFiles(dir);
+  const sources = files.map((path) => ({ name: relative(projectRoot, path), text: readFileSync(path, 'utf8') }));
+  const result = checkSwift(parser, sources, loadExpoLibrary(parser), parseObjcHeader(readFileSync(WECHAT_HEADER, 'utf8')));
+  return { ...result, files: sources.map((s) => s.name) };
+}
