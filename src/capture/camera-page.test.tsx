@@ -66,7 +66,7 @@ beforeEach(() => {
 });
 
 function renderPage() {
-  const navigation = { push: jest.fn(), setOptions: jest.fn() };
+  const navigation = { push: jest.fn(), setOptions: jest.fn(), isFocused: jest.fn(() => true) };
   const view = render(<OBCameraPage navigation={navigation as never} route={{ key: 'c', name: 'Camera' } as never} />);
   return { navigation, ...view };
 }
@@ -233,6 +233,46 @@ describe('OBCameraPage', () => {
       expect(navigation.push).not.toHaveBeenCalled();
       expect(screen.getByText('preview front')).toBeTruthy();
       toast.mockRestore();
+    });
+
+    it('a tap while a pick is under way does nothing; once the picker has returned, a tap opens it again', async () => {
+      jest.mocked(requestPermission).mockResolvedValue('granted');
+      const pick = deferred<{ filePath: string } | null>();
+      jest.mocked(pickGalleryPhoto).mockReturnValueOnce(pick.promise).mockResolvedValue(null);
+      await liveWithAlbum();
+      fireEvent.press(screen.getByLabelText('相册'));
+      // A second tap during the notice, and a third while the picker is open.
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(pickGalleryPhoto).toHaveBeenCalledTimes(1);
+      expect(bannerService.shown()).toBeNull();
+      await act(async () => pick.resolve(null));
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(pickGalleryPhoto).toHaveBeenCalledTimes(2);
+    });
+
+    it('opens no picker, and no review, while another page lies over the camera page', async () => {
+      jest.mocked(requestPermission).mockResolvedValue('granted');
+      const pick = deferred<{ filePath: string } | null>();
+      jest.mocked(pickGalleryPhoto).mockReturnValue(pick.promise);
+      const { navigation } = await liveWithAlbum();
+      // Covered before the tap: nothing at all.
+      navigation.isFocused.mockReturnValue(false);
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(requestPermission).not.toHaveBeenCalled();
+      // Covered once the picker is open: its photo opens no review over the covering page.
+      navigation.isFocused.mockReturnValue(true);
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(pickGalleryPhoto).toHaveBeenCalledTimes(1);
+      navigation.isFocused.mockReturnValue(false);
+      await act(async () => pick.resolve({ filePath: 'file:///late.jpg' }));
+      expect(navigation.push).not.toHaveBeenCalled();
     });
 
     it('a photo picked after the page has closed opens nothing', async () => {

@@ -32,7 +32,10 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const [screen] = useState(
     () =>
-      new CameraScreenState((picture) => navigation.push('Picture', picture)),
+      new CameraScreenState(
+        (picture) => navigation.push('Picture', picture),
+        () => navigation.isFocused(),
+      ),
   );
 
   useEffect(() => {

@@ -48,8 +48,17 @@ export class CameraScreenState {
   private replaced: CameraController | null = null;
   private switching = false;
   private shutterBusy: CameraController | null = null;
+  /** From a tap on the album until its notice and picker have ended. */
+  private picking = false;
 
-  constructor(private readonly openPicture: (picture: Photo) => void) {}
+  /**
+   * `openPicture` opens a photo for review; `onTop` says whether the page is the top one, which
+   * it is not while the page's own review (or anything else) lies over it.
+   */
+  constructor(
+    private readonly openPicture: (picture: Photo) => void,
+    private readonly onTop: () => boolean = () => true,
+  ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -142,17 +151,27 @@ export class CameraScreenState {
     previous?.release();
   }
 
-  /** Opens the album through the storage notice; a picked photo is opened for review. */
+  /**
+   * Opens the album through the storage notice; a picked photo is opened for review. One pick at
+   * a time: a tap while a notice or picker of an earlier tap is under way does nothing (a second
+   * notice would wait its turn and open a second picker once the first has returned, over the
+   * review of the first photo; on iOS a second launch even leaves the first picker unanswered).
+   */
   pickFromAlbum(): void {
-    requestWithNotice(PHOTOS_REASON, 'storage', () => {
-      // A grant that arrives after the page has closed opens no picker.
-      if (!this.shown) return;
-      pickGalleryPhoto().then(
-        (photo) => {
-          if (photo && this.shown) this.openPicture(photo);
-        },
-        (error: unknown) => debugLog('Picking a photo failed:', errorText(error)),
-      );
+    if (this.picking || !this.onTop()) return;
+    this.picking = true;
+    void requestWithNotice(PHOTOS_REASON, 'storage', async () => {
+      // A grant that arrives after the page has closed, or while another page lies over it,
+      // opens no picker.
+      if (!this.shown || !this.onTop()) return;
+      try {
+        const photo = await pickGalleryPhoto();
+        if (photo && this.shown && this.onTop()) this.openPicture(photo);
+      } catch (error) {
+        debugLog('Picking a photo failed:', errorText(error));
+      }
+    }).finally(() => {
+      this.picking = false;
     });
   }
 

@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,6 +48,18 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
   const [consentLineHeight, setConsentLineHeight] = useState(0);
   const measured = (set: (height: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.height);
+  // One start at a time: a tap while the notice of an earlier one is under way does nothing,
+  // and the camera opens only over the home page (not over a camera page opened meanwhile).
+  const starting = useRef(false);
+  const start = () => {
+    if (starting.current) return;
+    starting.current = true;
+    void requestWithNotice(CAMERA_REASON, 'camera', () => {
+      if (navigation.isFocused()) navigation.push('Camera');
+    }).finally(() => {
+      starting.current = false;
+    });
+  };
   const layout = homeLayout({ height, headerHeight, headlineHeight, consentLineHeight, bottomInset: bottom });
 
   useEffect(() => {
@@ -88,7 +100,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
           width={START_WIDTH}
           height={START_HEIGHT}
           style={{ marginTop: layout.aboveStart }}
-          onPress={() => requestWithNotice(CAMERA_REASON, 'camera', () => navigation.push('Camera'))}
+          onPress={start}
         />
         <Text
           style={[styles.consentLine, { marginTop: layout.aboveConsentLine }]}
