@@ -193,3 +193,29 @@ describe.each(SIZES)('a phone %i×%i held upright', (width, height) => {
     await context.close();
   });
 });
+
+test('a camera that fails to open: the user is told, and the way back and the album still work', async () => {
+  const context = await suite.phoneContext({ ...PHONE, viewport: { width: 320, height: 568 }, permissions: ['camera'] });
+  // Another app holds the camera.
+  await context.addInitScript(`navigator.mediaDevices.getUserMedia = () =>
+    Promise.reject(new DOMException('Could not start video source', 'NotReadableError'));`);
+  const page = await context.newPage();
+  await agreeAtFirstStart(page);
+  await press(page.getByLabel('开始检测'));
+  await page.getByText('相机打开失败,请从相册选择照片', { exact: true }).waitFor();
+  await page.getByText(CAMERA_PROMPT).waitFor();
+  await page.getByTestId('banner').waitFor({ state: 'detached', timeout: 10_000 });
+  await expectStill(page, [backControl(page), button(page, '相册'), button(page, '拍照'), button(page, '切换摄像头')]);
+  await screenshot(page, 'sizes-camera-failed');
+
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await press(button(page, '相册'));
+  await (await chooser).setFiles({ name: 'tongue.png', mimeType: 'image/png', buffer: TONGUE_PHOTO });
+  await page.getByText('使用图片').waitFor();
+  await photoShown(page);
+  await back(page);
+  await page.getByText(CAMERA_PROMPT).waitFor();
+  await back(page);
+  await page.getByText(HOME_TEXT).waitFor();
+  await context.close();
+});

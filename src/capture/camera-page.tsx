@@ -10,6 +10,7 @@ import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
 import { PageScroll } from '../app/page-scroll';
 import { PageStatusBar } from '../app/page-status-bar';
 import { Colors } from '../app/theme';
+import { useInBackground } from '../platform/app-visibility';
 import { CameraPreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
 import { BUTTON_ROW_HEIGHT, BUTTON_TOUCH_REACH, cameraLayout, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
@@ -43,10 +44,13 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     return () => screen.close();
   }, [screen]);
 
+  // In the background the camera is closed; back in front a fresh preview opens it again, and
+  // the shutter waits until that one is ready.
   const focused = useIsFocused();
+  const inBackground = useInBackground();
   useEffect(() => {
-    if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused);
-  }, [screen, focused]);
+    if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused || inBackground);
+  }, [screen, focused, inBackground]);
 
   const { activeCamera: camera, noCamera, covered, previewRound } = useSyncExternalStore(
     screen.subscribe,
@@ -68,7 +72,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   };
   // Dark icons over the light page and its light picture.
   const statusBar = <PageStatusBar style="dark" />;
-  if (!camera) {
+  if (!camera && !noCamera) {
     return (
       <View style={styles.page} onLayout={measure} testID="camera-empty">
         {statusBar}
@@ -81,7 +85,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   // The white title and prompt stand on the dark veil over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
   return (
-    <View style={styles.page} onLayout={measure} testID="camera-live">
+    <View style={styles.page} onLayout={measure} testID={camera ? 'camera-live' : 'camera-failed'}>
       {statusBar}
       <PageBackground shade={pageHeight > 0 && promptHeight > 0 ? shade : undefined} />
       {pageHeight > 0 && (
@@ -102,12 +106,17 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
             </Text>
           </View>
           <View style={[styles.across, { top: layout.frameTop }]}>
-            <View style={styles.frame} testID="tongue-frame">
+            <View style={[styles.frame, !camera && styles.frameEmpty]} testID="tongue-frame">
               {/* A fresh preview for every controller and every return from cover: a camera view
                   that is only told of a new camera does not report itself ready again on every
                   platform, and the shutter waits for that report. */}
-              {!covered && (
-                <CameraPreview key={`${camera.id}:${previewRound}`} controller={camera} style={styles.preview} />
+              {camera && !covered && (
+                <CameraPreview
+                  key={`${camera.id}:${previewRound}`}
+                  controller={camera}
+                  style={styles.preview}
+                  onFailed={() => screen.previewFailed(camera)}
+                />
               )}
             </View>
           </View>
@@ -147,6 +156,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: TONGUE_OUTLINE.bottomRight,
     borderBottomLeftRadius: TONGUE_OUTLINE.bottomLeft,
   },
+  // Without a camera the outline still shows where the tongue would go.
+  frameEmpty: { backgroundColor: 'rgba(0,0,0,0.2)' },
   preview: { width: FRAME_WIDTH, height: FRAME_HEIGHT },
   buttons: {
     flexDirection: 'row',

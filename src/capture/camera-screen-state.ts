@@ -1,5 +1,6 @@
 import { requestWithNotice } from '../app/permission-notice';
 import { PHOTOS_REASON } from '../app/permission-reasons';
+import { ShowToast } from '../app/toast';
 import {
   availableCameras,
   makeCameraController,
@@ -11,13 +12,25 @@ import { debugLog } from '../platform/log';
 import type { Photo } from '../platform/photo';
 import { pickGalleryPhoto } from '../platform/photo-picker';
 
+/**
+ * A camera that cannot be opened (another app holds it, the device has none, the system refused
+ * it): the album still leads on, so the toast points there.
+ */
+export const CAMERA_FAILED_TOAST = '相机打开失败,请从相册选择照片';
+
 /** What the camera page draws, as one unchanging value; every change makes a new one. */
 export type CameraScreenSnapshot = {
   /** The camera shown: the one in use once it has started. */
   readonly activeCamera: CameraController | null;
-  /** No camera could be started at all; the page then offers only its way back. */
+  /**
+   * No camera could be started at all; the page then shows its frame empty, and its way back and
+   * the album still work.
+   */
   readonly noCamera: boolean;
-  /** Another page lies on top and the preview has been let go (phones only). */
+  /**
+   * Another page lies on top, or the app is in the background, and the preview has been let go
+   * (phones only).
+   */
   readonly covered: boolean;
   /** Counts the previews shown for the camera in use: each return from cover shows a new one. */
   readonly previewRound: number;
@@ -82,7 +95,7 @@ export class CameraScreenState {
     if (cameras.length < 2) this.cameraIndex = 0;
     const description = cameras[this.cameraIndex];
     if (!description) {
-      this.mySetState({ noCamera: true });
+      this.cameraFailed();
       return;
     }
     const controller = makeCameraController(description);
@@ -91,10 +104,27 @@ export class CameraScreenState {
       await controller.initialize();
     } catch (error) {
       debugLog('The camera did not start:', errorText(error));
-      if (this.activeCamera === controller) this.mySetState({ noCamera: true });
+      if (this.activeCamera === controller) this.cameraFailed();
       return;
     }
     if (this.activeCamera === controller) this.mySetState({ activeCamera: controller });
+  }
+
+  /** No camera starts: the user is told, and the page shows what still works. */
+  private cameraFailed(): void {
+    if (!this.shown) return;
+    ShowToast.showToast(CAMERA_FAILED_TOAST);
+    this.mySetState({ noCamera: true });
+  }
+
+  /**
+   * The preview of `controller` could not open its camera, though it had started (on a phone the
+   * view opens the camera itself). The user is told; the shutter of that camera does nothing,
+   * and the album, the switch and the way back still work.
+   */
+  previewFailed(controller: CameraController): void {
+    if (!this.shown || this.snapshot.activeCamera !== controller) return;
+    ShowToast.showToast(CAMERA_FAILED_TOAST);
   }
 
   /** A redraw with `change` applied, which only happens while the page is shown. */
