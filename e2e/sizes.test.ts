@@ -99,7 +99,14 @@ describe.each(SIZES)('a phone %i×%i held upright', (width, height) => {
   it('walks the whole check by taps, every page still and every control inside the window', async () => {
     const context = await suite.phoneContext(options);
     const page = await context.newPage();
-    await agreeAtFirstStart(page);
+    // The consent dialog over the home page (its summary text scrolls by its nature).
+    await agreeAtFirstStart(page, async () => {
+      const panel = page.getByTestId('consent-panel');
+      for (const text of ['用户隐私政策概要', '同意', '不同意并退出']) {
+        await expectInWindow(panel.getByText(text, { exact: true }));
+      }
+      await screenshot(page, `sizes-${tag}-consent`);
+    });
 
     // Home.
     await page.getByText(HOME_TEXT).waitFor();
