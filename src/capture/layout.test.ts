@@ -58,6 +58,7 @@ describe('cameraLayout', () => {
     ['a 320×568 browser', 568, 64, 20, 0],
     ['an iPhone 5s / SE (1st) 320×568', 568, 64, 17, 0],
     ['an Android 360×640 with the three-button bar', 640, 80, 17, 48],
+    ['an Android 360×640 with a cutout\'s 40 status bar, a 64 title bar and the three-button bar', 640, 104, 17, 48],
     ['an Android 360×640 with the gesture bar', 640, 80, 17, 24],
     ['an iPhone SE (2nd, 3rd) 375×667', 667, 64, 17, 0],
     ['an iPhone 13/14 390×844', 844, 91, 17, 34],

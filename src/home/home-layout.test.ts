@@ -9,6 +9,7 @@ const SCREENS = [
   ['a 320×568 browser', 568, 64, 96, 58, 0],
   ['an iPhone 5s / SE (1st) 320×568', 568, 64, 80, 58, 0],
   ['an Android 360×640 with the three-button bar', 640, 80, 80, 52, 48],
+  ['an Android 360×640 with a cutout\'s 40 status bar, a 64 title bar and the three-button bar', 640, 104, 80, 52, 48],
   ['an iPhone SE (2nd, 3rd) 375×667', 667, 64, 80, 52, 0],
   ['an iPhone 13/14 390×844', 844, 91, 80, 52, 34],
   ['an iPhone Pro Max 430×932', 932, 59 - 16 / 3 + 44, 80, 52, 34],
