@@ -1,13 +1,11 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
 
-import { MIN_TOUCH_SIZE } from './image-button';
+import { BACK_TOUCH } from './back-touch';
 
 /**
- * The title bar's back control; every screen's back is found by its label "返回". Its arrow is
- * smaller than a finger: the control is at least the least touch area, the arrow in its middle
- * (the library gives it that on Android only, and a wider area by `hitSlop` nowhere on iOS).
+ * The title bar's back control; every screen's back is found by its label "返回". Its touch
+ * area is at least a finger's (see `BACK_TOUCH`).
  */
 export function BackControl({ tintColor }: Pick<HeaderBackButtonProps, 'tintColor'>) {
   const navigation = useNavigation();
@@ -16,12 +14,9 @@ export function BackControl({ tintColor }: Pick<HeaderBackButtonProps, 'tintColo
       tintColor={tintColor}
       displayMode="minimal"
       accessibilityLabel="返回"
-      style={styles.touch}
+      style={BACK_TOUCH}
       onPress={() => navigation.goBack()}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  touch: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-});
