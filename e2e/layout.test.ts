@@ -29,8 +29,8 @@ const suite = setUpSuite({ standIn: true });
 const SHORT_PHONE: ContextOptions = { ...PHONE, viewport: { width: 360, height: 480 } };
 
 /** How far the element's bottom lies below the window's, before anything scrolls. */
-const belowWindow = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).evaluate((el) => el.getBoundingClientRect().bottom - window.innerHeight);
+const belowWindow = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((el) => el.getBoundingClientRect().bottom - window.innerHeight);
 
 describe.each([
   ['a turned phone', 'turned', TURNED_PHONE],
@@ -44,8 +44,9 @@ describe.each([
     await screenshot(page, `layout-${tag}-home`);
     const { width, height } = options!.viewport!;
     if (height < 500) {
-      // Taller than the window: the home screen scrolls to its start button.
-      expect(await belowWindow(page, '开始检测')).toBeGreaterThan(0);
+      // Taller than the window even with its spaces at their least: the home screen scrolls to
+      // its consent line.
+      expect(await belowWindow(page, '《隐私政策》')).toBeGreaterThan(0);
     }
 
     await press(page.getByLabel('开始检测'));

@@ -1,7 +1,12 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 
-/** The title bar's back control; every screen's back is found by its label "返回". */
+import { BACK_TOUCH } from './back-touch';
+
+/**
+ * The title bar's back control; every screen's back is found by its label "返回". Its touch
+ * area is at least a finger's (see `BACK_TOUCH`).
+ */
 export function BackControl({ tintColor }: Pick<HeaderBackButtonProps, 'tintColor'>) {
   const navigation = useNavigation();
   return (
@@ -9,7 +14,9 @@ export function BackControl({ tintColor }: Pick<HeaderBackButtonProps, 'tintColo
       tintColor={tintColor}
       displayMode="minimal"
       accessibilityLabel="返回"
+      style={BACK_TOUCH}
       onPress={() => navigation.goBack()}
     />
   );
 }
+

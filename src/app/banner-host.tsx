@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { USE_NATIVE_DRIVER } from '../platform/native-driver';
 import { bannerService, type BannerService, type ShownBanner } from './banner-service';
 import { Colors } from './theme';
+import { TopLayer } from './top-layer';
 
 /** Slide in and slide out take this long. */
 const BANNER_SLIDE_MS = 1000;
@@ -28,7 +29,7 @@ const easing = Easing.out(Easing.circle);
 
 /**
  * Draws the banner service's banner at the top of the screen, over `children` (the navigation
- * stack). It covers only the banner's own area; touches elsewhere reach the page beneath. The
+ * stack) and, in its top layer, over every page presented above it. It covers only the banner's own area; touches elsewhere reach the page beneath. The
  * children sit in the blur's target, which Android needs to blur what lies behind the banner.
  */
 export function BannerHost({
@@ -100,31 +101,33 @@ export function BannerHost({
         {children}
       </BlurTargetView>
       {shown && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {/* A view of its own for each banner: a view is told its size when it is first laid out
-              and when the size changes, so a kept view would never report the next banner of the
-              same height, which then could neither slide in nor out, and every later banner
-              would wait behind it. */}
-          <Animated.View
-            key={shown.id}
-            testID="banner"
-            accessibilityRole="alert"
-            onLayout={onLayout}
-            style={[styles.banner, { top: insets.top, transform: [{ translateY: offset }] }]}
-            {...swipe.panHandlers}
-          >
-            <BlurView
-              intensity={BANNER_BLUR_INTENSITY}
-              tint="default"
-              blurTarget={blurTarget}
-              blurMethod="dimezisBlurViewSdk31Plus"
-              style={StyleSheet.absoluteFill}
-            />
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.content.fill }]} />
-            <Text selectable={false} style={styles.title}>{shown.content.title}</Text>
-            <Text selectable={false} style={styles.message}>{shown.content.message}</Text>
-          </Animated.View>
-        </View>
+        <TopLayer key={shown.id}>
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {/* A view of its own for each banner: a view is told its size when it is first laid out
+                and when the size changes, so a kept view would never report the next banner of the
+                same height, which then could neither slide in nor out, and every later banner
+                would wait behind it. */}
+            <Animated.View
+              key={shown.id}
+              testID="banner"
+              accessibilityRole="alert"
+              onLayout={onLayout}
+              style={[styles.banner, { top: insets.top, transform: [{ translateY: offset }] }]}
+              {...swipe.panHandlers}
+            >
+              <BlurView
+                intensity={BANNER_BLUR_INTENSITY}
+                tint="default"
+                blurTarget={blurTarget}
+                blurMethod="dimezisBlurViewSdk31Plus"
+                style={StyleSheet.absoluteFill}
+              />
+              <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.content.fill }]} />
+              <Text selectable={false} style={styles.title}>{shown.content.title}</Text>
+              <Text selectable={false} style={styles.message}>{shown.content.message}</Text>
+            </Animated.View>
+          </View>
+        </TopLayer>
       )}
     </>
   );

@@ -1,21 +1,34 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
- * Whether a page's content scrolls: not on phones, which stay upright, where a page's content
- * fits and the page stands still (a browser window can be short: see the `.web` sibling).
+ * A page's content. Upright on a phone from 568 high, a page fits and stands still; on a
+ * shorter screen (a turned phone, a small window) its layout says so and the page scrolls.
+ * Phones and the browser share this one layout, so the browser suites see what a phone shows.
  */
-export const PAGES_SCROLL = false;
-
-/** A page's content: one view filling the page. */
 export function PageScroll({
+  scrolls,
   style,
   contentContainerStyle,
   children,
 }: {
+  /** Whether the content is taller than the page. */
+  scrolls: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  return <View style={[style, contentContainerStyle]}>{children}</View>;
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      scrollEnabled={scrolls}
+      showsVerticalScrollIndicator={scrolls}
+      // A page that fits does not move under a drag, not even the bounce of iOS.
+      bounces={scrolls}
+      overScrollMode={scrolls ? 'auto' : 'never'}
+    >
+      {children}
+    </ScrollView>
+  );
 }

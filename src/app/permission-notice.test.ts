@@ -42,7 +42,9 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 describe('requestWithNotice', () => {
   it('requests as the banner starts to slide in, then cancels the banners and runs onGranted', async () => {
     const { detach } = hostedBanner();
-    const onGranted = jest.fn(() => events.push('granted step'));
+    const onGranted = jest.fn(() => {
+      events.push('granted step');
+    });
     requestWithNotice('why', 'camera', onGranted);
     expect(bannerService.shown()).toMatchObject({ content: { title: '提示信息', message: 'why', fill: NOTICE_FILL } });
     expect(events).toEqual(['banner opening', 'request camera']);

@@ -13,28 +13,34 @@ export const NOTICE_FILL = 'rgba(255,255,255,0.8)';
  * Tells the user why a permission is needed, in a banner, while the permission is requested:
  * the request starts as the banner starts to slide in, so the reason stands beside the system's
  * dialog. On the answer the banners are cancelled, then `onGranted` runs on a grant; any other
- * answer toasts. Returns at once; a refusal is not reported to the caller.
+ * answer toasts. Returns at once; a refusal is not reported to the caller. The promise returned
+ * settles once the notice has run its course: after the toast, or once what `onGranted` started
+ * (a picker, say) has ended; a caller that lets one notice run at a time waits for it.
  */
 export function requestWithNotice(
   message: string,
   permission: PermissionKind,
-  onGranted: () => void,
-): void {
-  let asked = false;
-  bannerService.show({ title: NOTICE_TITLE, message, fill: NOTICE_FILL }, (status) => {
-    if (status !== 'opening' || asked) return;
-    asked = true;
-    void requestPermission(permission).then((answer) => {
-      bannerService.cancelAll();
-      if (answer !== 'granted') {
-        ShowToast.showToast(PERMISSION_REFUSED_TOAST);
-        return;
-      }
-      try {
-        onGranted();
-      } catch (error) {
-        debugLog('After the permission grant:', errorText(error));
-      }
+  onGranted: () => void | Promise<void>,
+): Promise<void> {
+  return new Promise<void>((settle) => {
+    let asked = false;
+    bannerService.show({ title: NOTICE_TITLE, message, fill: NOTICE_FILL }, (status) => {
+      if (status !== 'opening' || asked) return;
+      asked = true;
+      void requestPermission(permission)
+        .then(async (answer) => {
+          bannerService.cancelAll();
+          if (answer !== 'granted') {
+            ShowToast.showToast(PERMISSION_REFUSED_TOAST);
+            return;
+          }
+          try {
+            await onGranted();
+          } catch (error) {
+            debugLog('After the permission grant:', errorText(error));
+          }
+        })
+        .finally(settle);
     });
   });
 }

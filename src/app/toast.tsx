@@ -1,8 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
+import { setSiblingWrapper } from 'react-native-root-siblings';
 import Toast from 'react-native-root-toast';
 
 import { BALANCED_LINES } from './balanced-lines';
 import { Colors } from './theme';
+import { TopLayer } from './top-layer';
+
+// Each toast stands in a top layer of its own, made as it shows: above every page, also one
+// presented over the others (see `TopLayer`). Toasts are the app's only root siblings.
+setSiblingWrapper((sibling) => <TopLayer>{sibling}</TopLayer>);
 
 /** The app's only toast: centred, short, white on black at 40 % opacity. */
 export class ShowToast {

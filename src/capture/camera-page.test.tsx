@@ -50,6 +50,17 @@ jest.mock('../platform/camera', () => ({
 jest.mock('../platform/photo-picker', () => ({ pickGalleryPhoto: jest.fn() }));
 jest.mock('../platform/permissions', () => ({ requestPermission: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+const mockBackground = { current: false, set: (_value: boolean) => {} };
+jest.mock('../platform/app-visibility', () => {
+  const { useState } = jest.requireActual('react');
+  return {
+    useInBackground: () => {
+      const [background, setBackground] = useState(mockBackground.current);
+      mockBackground.set = setBackground;
+      return background;
+    },
+  };
+});
 
 const made: FakeController[] = [];
 const cams = (...ids: string[]) => ids.map((id) => ({ id, label: id }));
@@ -66,7 +77,7 @@ beforeEach(() => {
 });
 
 function renderPage() {
-  const navigation = { push: jest.fn(), setOptions: jest.fn() };
+  const navigation = { push: jest.fn(), setOptions: jest.fn(), isFocused: jest.fn(() => true) };
   const view = render(<OBCameraPage navigation={navigation as never} route={{ key: 'c', name: 'Camera' } as never} />);
   return { navigation, ...view };
 }
@@ -159,13 +170,52 @@ describe('OBCameraPage', () => {
   it.each([
     ['no camera at all', () => jest.mocked(availableCameras).mockResolvedValue([])],
     ['a camera that does not start', () => undefined],
-  ])('with %s the page stays empty but shows its title bar, the way back', async (_case, arrange) => {
+  ])('with %s the user is told, and the way back and the album still work', async (_case, arrange) => {
+    const toast = jest.spyOn(ShowToast, 'showToast').mockImplementation(() => {});
+    jest.mocked(requestPermission).mockResolvedValue('granted');
+    jest.mocked(pickGalleryPhoto).mockResolvedValue({ filePath: 'file:///picked.jpg' });
     arrange();
     const { navigation } = renderPage();
     await flush();
     if (made[0]) await act(async () => made[0].started.reject(new Error('NotReadableError')));
-    expect(screen.getByTestId('camera-empty')).toBeTruthy();
+    expect(toast).toHaveBeenCalledWith('相机打开失败,请从相册选择照片');
     expect(headerShown(navigation)).toBe(true);
+    fireEvent(screen.getByTestId('camera-failed'), 'layout', { nativeEvent: { layout: { height: 800 } } });
+    expect(screen.getByTestId('tongue-frame')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('拍照'));
+    fireEvent.press(screen.getByLabelText('相册'));
+    await flush();
+    expect(navigation.push).toHaveBeenCalledWith('Picture', { filePath: 'file:///picked.jpg' });
+    toast.mockRestore();
+  });
+
+  it('a preview that cannot open its camera tells the user; its shutter takes nothing', async () => {
+    const toast = jest.spyOn(ShowToast, 'showToast').mockImplementation(() => {});
+    renderPage();
+    await flush();
+    await start(made[0]);
+    // The phones' preview reports it through onFailed.
+    const preview = screen.UNSAFE_getByProps({ controller: made[0] });
+    act(() => preview.props.onFailed());
+    expect(toast).toHaveBeenCalledWith('相机打开失败,请从相册选择照片');
+    expect(screen.getByLabelText('相册')).toBeTruthy();
+    toast.mockRestore();
+  });
+
+  it('in the background the preview is let go and the shutter does nothing; back in front a fresh preview shows', async () => {
+    renderPage();
+    await flush();
+    await start(made[0]);
+    const first = screen.UNSAFE_getByProps({ controller: made[0] });
+    act(() => mockBackground.set(true));
+    expect(screen.queryByText('preview front')).toBeNull();
+    fireEvent.press(screen.getByLabelText('拍照'));
+    expect(made[0].takePicture).not.toHaveBeenCalled();
+    act(() => mockBackground.set(false));
+    const fresh = screen.UNSAFE_getByProps({ controller: made[0] });
+    expect(fresh).not.toBe(first);
+    fireEvent.press(screen.getByLabelText('拍照'));
+    expect(made[0].takePicture).toHaveBeenCalledTimes(1);
   });
 
   it('a closed page releases its cameras and pushes nothing for late completions', async () => {
@@ -233,6 +283,46 @@ describe('OBCameraPage', () => {
       expect(navigation.push).not.toHaveBeenCalled();
       expect(screen.getByText('preview front')).toBeTruthy();
       toast.mockRestore();
+    });
+
+    it('a tap while a pick is under way does nothing; once the picker has returned, a tap opens it again', async () => {
+      jest.mocked(requestPermission).mockResolvedValue('granted');
+      const pick = deferred<{ filePath: string } | null>();
+      jest.mocked(pickGalleryPhoto).mockReturnValueOnce(pick.promise).mockResolvedValue(null);
+      await liveWithAlbum();
+      fireEvent.press(screen.getByLabelText('相册'));
+      // A second tap during the notice, and a third while the picker is open.
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(pickGalleryPhoto).toHaveBeenCalledTimes(1);
+      expect(bannerService.shown()).toBeNull();
+      await act(async () => pick.resolve(null));
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(pickGalleryPhoto).toHaveBeenCalledTimes(2);
+    });
+
+    it('opens no picker, and no review, while another page lies over the camera page', async () => {
+      jest.mocked(requestPermission).mockResolvedValue('granted');
+      const pick = deferred<{ filePath: string } | null>();
+      jest.mocked(pickGalleryPhoto).mockReturnValue(pick.promise);
+      const { navigation } = await liveWithAlbum();
+      // Covered before the tap: nothing at all.
+      navigation.isFocused.mockReturnValue(false);
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(requestPermission).not.toHaveBeenCalled();
+      // Covered once the picker is open: its photo opens no review over the covering page.
+      navigation.isFocused.mockReturnValue(true);
+      fireEvent.press(screen.getByLabelText('相册'));
+      await flush();
+      expect(pickGalleryPhoto).toHaveBeenCalledTimes(1);
+      navigation.isFocused.mockReturnValue(false);
+      await act(async () => pick.resolve({ filePath: 'file:///late.jpg' }));
+      expect(navigation.push).not.toHaveBeenCalled();
     });
 
     it('a photo picked after the page has closed opens nothing', async () => {

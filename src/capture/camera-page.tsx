@@ -1,31 +1,23 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageButton } from '../app/image-button';
 import type { PageProps } from '../app/navigation';
 import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
-import { PAGES_SCROLL, PageScroll } from '../app/page-scroll';
+import { PageScroll } from '../app/page-scroll';
 import { PageStatusBar } from '../app/page-status-bar';
 import { Colors } from '../app/theme';
+import { useInBackground } from '../platform/app-visibility';
 import { CameraPreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
-import { alignedTop, buttonRowTop, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
+import { BUTTON_ROW_HEIGHT, BUTTON_TOUCH_REACH, cameraLayout, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
 
 export { cameraPageOptions } from './camera-page-options';
 
 const PROMPT = '自然伸出舌头,置于框内';
-const PROMPT_ALIGNMENT = -0.6;
-const FRAME_ALIGNMENT = -0.1;
-const BUTTONS_ALIGNMENT = 0.9;
-const BUTTON_ROW_HEIGHT = 40;
-/**
- * Where pages scroll (a browser), the least height the alignments are taken on: below it the
- * frame would reach into the prompt and the button row into the frame. A shorter window (a
- * turned phone) scrolls the page instead.
- */
-const CAMERA_LAYOUT_MIN_HEIGHT = 620;
 /** Room between the prompt's last line and the end of the veil's opaque part. */
 const PROMPT_SHADE_MARGIN = 12;
 const albumIcon = require('../../assets/xiangce.png');
@@ -37,9 +29,14 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   const [pageHeight, setPageHeight] = useState(0);
   const [promptHeight, setPromptHeight] = useState(0);
   const insets = useSafeAreaInsets();
+  // The title bar's height (status bar included), which the prompt keeps clear of.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const [screen] = useState(
     () =>
-      new CameraScreenState((picture) => navigation.push('Picture', picture)),
+      new CameraScreenState(
+        (picture) => navigation.push('Picture', picture),
+        () => navigation.isFocused(),
+      ),
   );
 
   useEffect(() => {
@@ -47,10 +44,13 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     return () => screen.close();
   }, [screen]);
 
+  // In the background the camera is closed; back in front a fresh preview opens it again, and
+  // the shutter waits until that one is ready.
   const focused = useIsFocused();
+  const inBackground = useInBackground();
   useEffect(() => {
-    if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused);
-  }, [screen, focused]);
+    if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused || inBackground);
+  }, [screen, focused, inBackground]);
 
   const { activeCamera: camera, noCamera, covered, previewRound } = useSyncExternalStore(
     screen.subscribe,
@@ -72,7 +72,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   };
   // Dark icons over the light page and its light picture.
   const statusBar = <PageStatusBar style="dark" />;
-  if (!camera) {
+  if (!camera && !noCamera) {
     return (
       <View style={styles.page} onLayout={measure} testID="camera-empty">
         {statusBar}
@@ -80,16 +80,20 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     );
   }
 
-  const layoutHeight = PAGES_SCROLL ? Math.max(pageHeight, CAMERA_LAYOUT_MIN_HEIGHT) : pageHeight;
-  const promptTop = alignedTop(layoutHeight, promptHeight, PROMPT_ALIGNMENT);
+  const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset: insets.bottom });
+  const promptTop = layout.promptTop;
   // The white title and prompt stand on the dark veil over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
   return (
-    <View style={styles.page} onLayout={measure} testID="camera-live">
+    <View style={styles.page} onLayout={measure} testID={camera ? 'camera-live' : 'camera-failed'}>
       {statusBar}
       <PageBackground shade={pageHeight > 0 && promptHeight > 0 ? shade : undefined} />
       {pageHeight > 0 && (
-        <PageScroll style={styles.page} contentContainerStyle={{ height: layoutHeight }}>
+        <PageScroll
+          scrolls={layout.height > pageHeight}
+          style={styles.page}
+          contentContainerStyle={{ height: layout.height }}
+        >
           <View style={[styles.across, { top: promptTop }]}>
             <Text
               style={styles.prompt}
@@ -101,13 +105,18 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
               {PROMPT}
             </Text>
           </View>
-          <View style={[styles.across, { top: alignedTop(layoutHeight, FRAME_HEIGHT, FRAME_ALIGNMENT) }]}>
-            <View style={styles.frame} testID="tongue-frame">
+          <View style={[styles.across, { top: layout.frameTop }]}>
+            <View style={[styles.frame, !camera && styles.frameEmpty]} testID="tongue-frame">
               {/* A fresh preview for every controller and every return from cover: a camera view
                   that is only told of a new camera does not report itself ready again on every
                   platform, and the shutter waits for that report. */}
-              {!covered && (
-                <CameraPreview key={`${camera.id}:${previewRound}`} controller={camera} style={styles.preview} />
+              {camera && !covered && (
+                <CameraPreview
+                  key={`${camera.id}:${previewRound}`}
+                  controller={camera}
+                  style={styles.preview}
+                  onFailed={() => screen.previewFailed(camera)}
+                />
               )}
             </View>
           </View>
@@ -115,7 +124,8 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
             style={[
               styles.across,
               styles.buttons,
-              { top: buttonRowTop(layoutHeight, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT, insets.bottom) },
+              // The row reaches up to the buttons' touch areas, so that they lie inside it.
+              { top: layout.buttonRowTop - BUTTON_TOUCH_REACH, paddingTop: BUTTON_TOUCH_REACH },
             ]}
           >
             <ImageButton label="相册" source={albumIcon} width={30} onPress={() => screen.pickFromAlbum()} />
@@ -146,10 +156,13 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: TONGUE_OUTLINE.bottomRight,
     borderBottomLeftRadius: TONGUE_OUTLINE.bottomLeft,
   },
+  // Without a camera the outline still shows where the tongue would go.
+  frameEmpty: { backgroundColor: 'rgba(0,0,0,0.2)' },
   preview: { width: FRAME_WIDTH, height: FRAME_HEIGHT },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    height: BUTTON_ROW_HEIGHT,
+    alignItems: 'flex-start',
+    height: BUTTON_ROW_HEIGHT + 2 * BUTTON_TOUCH_REACH,
   },
 });

@@ -1,5 +1,6 @@
 import { requestWithNotice } from '../app/permission-notice';
 import { PHOTOS_REASON } from '../app/permission-reasons';
+import { ShowToast } from '../app/toast';
 import {
   availableCameras,
   makeCameraController,
@@ -11,13 +12,25 @@ import { debugLog } from '../platform/log';
 import type { Photo } from '../platform/photo';
 import { pickGalleryPhoto } from '../platform/photo-picker';
 
+/**
+ * A camera that cannot be opened (another app holds it, the device has none, the system refused
+ * it): the album still leads on, so the toast points there.
+ */
+export const CAMERA_FAILED_TOAST = '相机打开失败,请从相册选择照片';
+
 /** What the camera page draws, as one unchanging value; every change makes a new one. */
 export type CameraScreenSnapshot = {
   /** The camera shown: the one in use once it has started. */
   readonly activeCamera: CameraController | null;
-  /** No camera could be started at all; the page then offers only its way back. */
+  /**
+   * No camera could be started at all; the page then shows its frame empty, and its way back and
+   * the album still work.
+   */
   readonly noCamera: boolean;
-  /** Another page lies on top and the preview has been let go (phones only). */
+  /**
+   * Another page lies on top, or the app is in the background, and the preview has been let go
+   * (phones only).
+   */
   readonly covered: boolean;
   /** Counts the previews shown for the camera in use: each return from cover shows a new one. */
   readonly previewRound: number;
@@ -48,8 +61,17 @@ export class CameraScreenState {
   private replaced: CameraController | null = null;
   private switching = false;
   private shutterBusy: CameraController | null = null;
+  /** From a tap on the album until its notice and picker have ended. */
+  private picking = false;
 
-  constructor(private readonly openPicture: (picture: Photo) => void) {}
+  /**
+   * `openPicture` opens a photo for review; `onTop` says whether the page is the top one, which
+   * it is not while the page's own review (or anything else) lies over it.
+   */
+  constructor(
+    private readonly openPicture: (picture: Photo) => void,
+    private readonly onTop: () => boolean = () => true,
+  ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -73,7 +95,7 @@ export class CameraScreenState {
     if (cameras.length < 2) this.cameraIndex = 0;
     const description = cameras[this.cameraIndex];
     if (!description) {
-      this.mySetState({ noCamera: true });
+      this.cameraFailed();
       return;
     }
     const controller = makeCameraController(description);
@@ -82,10 +104,27 @@ export class CameraScreenState {
       await controller.initialize();
     } catch (error) {
       debugLog('The camera did not start:', errorText(error));
-      if (this.activeCamera === controller) this.mySetState({ noCamera: true });
+      if (this.activeCamera === controller) this.cameraFailed();
       return;
     }
     if (this.activeCamera === controller) this.mySetState({ activeCamera: controller });
+  }
+
+  /** No camera starts: the user is told, and the page shows what still works. */
+  private cameraFailed(): void {
+    if (!this.shown) return;
+    ShowToast.showToast(CAMERA_FAILED_TOAST);
+    this.mySetState({ noCamera: true });
+  }
+
+  /**
+   * The preview of `controller` could not open its camera, though it had started (on a phone the
+   * view opens the camera itself). The user is told; the shutter of that camera does nothing,
+   * and the album, the switch and the way back still work.
+   */
+  previewFailed(controller: CameraController): void {
+    if (!this.shown || this.snapshot.activeCamera !== controller) return;
+    ShowToast.showToast(CAMERA_FAILED_TOAST);
   }
 
   /** A redraw with `change` applied, which only happens while the page is shown. */
@@ -142,17 +181,27 @@ export class CameraScreenState {
     previous?.release();
   }
 
-  /** Opens the album through the storage notice; a picked photo is opened for review. */
+  /**
+   * Opens the album through the storage notice; a picked photo is opened for review. One pick at
+   * a time: a tap while a notice or picker of an earlier tap is under way does nothing (a second
+   * notice would wait its turn and open a second picker once the first has returned, over the
+   * review of the first photo; on iOS a second launch even leaves the first picker unanswered).
+   */
   pickFromAlbum(): void {
-    requestWithNotice(PHOTOS_REASON, 'storage', () => {
-      // A grant that arrives after the page has closed opens no picker.
-      if (!this.shown) return;
-      pickGalleryPhoto().then(
-        (photo) => {
-          if (photo && this.shown) this.openPicture(photo);
-        },
-        (error: unknown) => debugLog('Picking a photo failed:', errorText(error)),
-      );
+    if (this.picking || !this.onTop()) return;
+    this.picking = true;
+    void requestWithNotice(PHOTOS_REASON, 'storage', async () => {
+      // A grant that arrives after the page has closed, or while another page lies over it,
+      // opens no picker.
+      if (!this.shown || !this.onTop()) return;
+      try {
+        const photo = await pickGalleryPhoto();
+        if (photo && this.shown && this.onTop()) this.openPicture(photo);
+      } catch (error) {
+        debugLog('Picking a photo failed:', errorText(error));
+      }
+    }).finally(() => {
+      this.picking = false;
     });
   }
 

@@ -1,4 +1,13 @@
-import { alignedTop, buttonRowTop, fitCornerRadii, TONGUE_OUTLINE } from './layout';
+import {
+  alignedTop,
+  BUTTON_ROW_HEIGHT,
+  BUTTON_TOUCH_REACH,
+  buttonRowTop,
+  cameraLayout,
+  fitCornerRadii,
+  FRAME_HEIGHT,
+  TONGUE_OUTLINE,
+} from './layout';
 
 describe('fitCornerRadii', () => {
   it('shrinks the tongue outline by 220/300: slightly rounded top, a half circle at the bottom', () => {
@@ -37,5 +46,50 @@ describe('buttonRowTop', () => {
     ['a three-button navigation bar of 48: just above it', 48, 712],
   ])('%s', (_case, bottomInset, top) => {
     expect(buttonRowTop(800, 40, 0.9, bottomInset)).toBeCloseTo(top, 9);
+  });
+});
+
+describe('cameraLayout', () => {
+  /**
+   * Screens held upright: height, title bar with the status bar above it, the prompt's one line
+   * (17 on phones, 20 in the browser) and the bottom inset.
+   */
+  const SCREENS = [
+    ['a 320×568 browser', 568, 64, 20, 0],
+    ['an iPhone 5s / SE (1st) 320×568', 568, 64, 17, 0],
+    ['an Android 360×640 with the three-button bar', 640, 80, 17, 48],
+    ['an Android 360×640 with a cutout\'s 40 status bar, a 64 title bar and the three-button bar', 640, 104, 17, 48],
+    ['an Android 360×640 with the gesture bar', 640, 80, 17, 24],
+    ['an iPhone SE (2nd, 3rd) 375×667', 667, 64, 17, 0],
+    ['an iPhone 13/14 390×844', 844, 91, 17, 34],
+    ['an iPhone Pro Max 430×932', 932, 59 - 16 / 3 + 44, 17, 34],
+  ] as const;
+
+  it.each(SCREENS)(
+    'on %s the prompt, frame and buttons lie apart, on the page, above the bottom inset',
+    (_name, pageHeight, headerHeight, promptHeight, bottomInset) => {
+      const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset });
+      expect(layout.height).toBe(pageHeight);
+      expect(layout.promptTop).toBeGreaterThanOrEqual(headerHeight + 12);
+      expect(layout.promptTop + promptHeight).toBeLessThanOrEqual(layout.frameTop - 12);
+      expect(layout.buttonRowTop - BUTTON_TOUCH_REACH).toBeGreaterThanOrEqual(layout.frameTop + FRAME_HEIGHT + 12);
+      expect(layout.buttonRowTop + BUTTON_ROW_HEIGHT).toBeLessThanOrEqual(pageHeight - bottomInset);
+    },
+  );
+
+  it.each([
+    // Where the alignment leaves room, the prompt stays where it puts it.
+    ['an iPhone 13/14', 844, 91, 17, 34, alignedTop(844, 17, -0.6)],
+    // On a 568 phone the alignment would put it at 110.2–127.2, into the frame from 120.6.
+    ['a 320×568 phone', 568, 64, 17, 0, 120.6 - 12 - 17],
+  ])('on %s the prompt stands clear of the frame, where the alignment allows at its place', (_name, pageHeight, headerHeight, promptHeight, bottomInset, top) => {
+    expect(cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset }).promptTop).toBeCloseTo(top, 9);
+  });
+
+  it('a page too short to hold them apart (a turned phone) is laid out taller, and scrolls', () => {
+    const layout = cameraLayout({ pageHeight: 390, headerHeight: 32, promptHeight: 17, bottomInset: 21 });
+    expect(layout.height).toBeGreaterThan(390);
+    expect(layout.promptTop + 17).toBeLessThanOrEqual(layout.frameTop - 12 + 1e-9);
+    expect(layout.buttonRowTop - BUTTON_TOUCH_REACH).toBeGreaterThanOrEqual(layout.frameTop + FRAME_HEIGHT + 12 - 1e-9);
   });
 });

@@ -51,3 +51,77 @@ export const TONGUE_OUTLINE = fitCornerRadii(FRAME_WIDTH, FRAME_HEIGHT, {
 export function buttonRowTop(pageHeight: number, height: number, alignment: number, bottomInset: number): number {
   return Math.min(alignedTop(pageHeight, height, alignment), pageHeight - bottomInset - height);
 }
+
+/** The prompt, the frame and the button row, by their alignments on the page. */
+const PROMPT_ALIGNMENT = -0.6;
+const FRAME_ALIGNMENT = -0.1;
+const BUTTONS_ALIGNMENT = 0.9;
+export const BUTTON_ROW_HEIGHT = 40;
+/**
+ * The buttons' touch areas reach this far above the row (a 30 high icon in 44 of touch, see
+ * `ImageButton`).
+ */
+export const BUTTON_TOUCH_REACH = 7;
+/** The least room between the title bar and the prompt, and between the prompt and the frame. */
+const PROMPT_MARGIN = 12;
+/** The least room between the frame and the buttons' touch areas. */
+const ROW_MARGIN = 12;
+
+export type CameraLayout = {
+  /** The height the page is laid out on: the page's own, or more where it is too short (then it scrolls). */
+  height: number;
+  promptTop: number;
+  frameTop: number;
+  buttonRowTop: number;
+};
+
+/**
+ * The least page height on which the alignments place the prompt below the title bar and above
+ * the frame, and the button row below the frame, each with room between them.
+ */
+function leastCameraHeight(headerHeight: number, promptHeight: number, bottomInset: number): number {
+  const frameShare = (1 + FRAME_ALIGNMENT) / 2;
+  const rowShare = (1 + BUTTONS_ALIGNMENT) / 2;
+  const rowGap = ROW_MARGIN + BUTTON_TOUCH_REACH;
+  return Math.max(
+    // The frame's top leaves room for the title bar and the prompt above it.
+    FRAME_HEIGHT + (headerHeight + 2 * PROMPT_MARGIN + promptHeight) / frameShare,
+    // The row where its alignment puts it lies below the frame...
+    (rowShare * BUTTON_ROW_HEIGHT + (1 - frameShare) * FRAME_HEIGHT + rowGap) / (rowShare - frameShare),
+    // ...and so does the row raised above the bottom inset.
+    FRAME_HEIGHT + (bottomInset + BUTTON_ROW_HEIGHT + rowGap) / (1 - frameShare),
+  );
+}
+
+/**
+ * The camera page on a page `pageHeight` high, under a title bar of `headerHeight` (status bar
+ * included), with a prompt `promptHeight` high and the system's bar or home indicator taking
+ * `bottomInset`. The alignments place the three parts; the prompt stands clear above the
+ * frame's top (on a short screen the alignment alone would put it into the frame), and the row
+ * above the bottom inset. A page shorter than the least that holds them all apart is laid out
+ * on that least height and scrolls.
+ */
+export function cameraLayout({
+  pageHeight,
+  headerHeight,
+  promptHeight,
+  bottomInset,
+}: {
+  pageHeight: number;
+  headerHeight: number;
+  promptHeight: number;
+  bottomInset: number;
+}): CameraLayout {
+  const height = Math.max(pageHeight, leastCameraHeight(headerHeight, promptHeight, bottomInset));
+  const frameTop = alignedTop(height, FRAME_HEIGHT, FRAME_ALIGNMENT);
+  const promptTop = Math.max(
+    headerHeight + PROMPT_MARGIN,
+    Math.min(alignedTop(height, promptHeight, PROMPT_ALIGNMENT), frameTop - PROMPT_MARGIN - promptHeight),
+  );
+  return {
+    height,
+    promptTop,
+    frameTop,
+    buttonRowTop: buttonRowTop(height, BUTTON_ROW_HEIGHT, BUTTONS_ALIGNMENT, bottomInset),
+  };
+}

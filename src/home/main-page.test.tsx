@@ -10,7 +10,11 @@ import { getBool, setBool } from '../platform/preferences';
 import { wechat } from '../platform/wechat';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
-jest.mock('../app/permission-notice', () => ({ requestWithNotice: jest.fn() }));
+// Each notice runs until its test ends it (`noticeEnded`).
+const mockNotices: (() => void)[] = [];
+jest.mock('../app/permission-notice', () => ({
+  requestWithNotice: jest.fn(() => new Promise<void>((settle) => mockNotices.push(settle))),
+}));
 jest.mock('../platform/exit', () => ({ exitProcess: jest.fn(), useAppEnded: () => false }));
 jest.mock('../platform/web-view', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -172,10 +176,34 @@ describe('the home screen', () => {
     expect(requestWithNotice).toHaveBeenCalledWith(CAMERA_REASON, 'camera', expect.any(Function));
     expect(titleBar('马上看舌')).toBe(false);
     const onGranted = jest.mocked(requestWithNotice).mock.calls[0][2];
-    act(() => onGranted());
+    act(() => void onGranted());
     await waitFor(() => expect(titleBar('马上看舌')).toBe(true));
     // The camera page shows its title bar once its camera has started (or could not start).
     await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ title: '马上看舌', hidden: false })).not.toHaveLength(0));
+  });
+
+  it('a tap while the notice of an earlier one is under way does nothing; once it has ended, a tap asks again', async () => {
+    await start(true);
+    jest.mocked(requestWithNotice).mockClear();
+    fireEvent.press(screen.getByLabelText('开始检测'));
+    fireEvent.press(screen.getByLabelText('开始检测'));
+    expect(requestWithNotice).toHaveBeenCalledTimes(1);
+    await act(async () => mockNotices.at(-1)!());
+    fireEvent.press(screen.getByLabelText('开始检测'));
+    expect(requestWithNotice).toHaveBeenCalledTimes(2);
+  });
+
+  it('a grant that arrives while another page lies over the home page opens no camera over it', async () => {
+    await start(true);
+    await settle();
+    jest.mocked(requestWithNotice).mockClear();
+    fireEvent.press(screen.getByLabelText('开始检测'));
+    const onGranted = jest.mocked(requestWithNotice).mock.calls[0][2];
+    fireEvent.press(screen.getByText('《用户协议》'));
+    await screen.findByTestId('document');
+    act(() => void onGranted());
+    await settle();
+    expect(titleBar('马上看舌')).toBe(false);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageButton } from '../app/image-button';
 import type { PageProps } from '../app/navigation';
@@ -15,6 +16,7 @@ import { AppSettings } from '../app/settings';
 import { Colors } from '../app/theme';
 import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
 import { RecordsAction } from './records-action';
+import { homeLayout, ICON_SIZE, START_HEIGHT, START_WIDTH } from './home-layout';
 
 /**
  * Behind the consent line: its grey and the theme's blue links need a near-black ground for a
@@ -41,6 +43,26 @@ export const mainPageOptions: NativeStackNavigationOptions = {
 export function MainPage({ navigation }: PageProps<'Main'>) {
   const { colors } = useTheme();
   const headerHeight = useHeaderHeight();
+  const { height } = useSafeAreaFrame();
+  const { bottom } = useSafeAreaInsets();
+  // The two texts wrap to as many lines as the screen's width makes them.
+  const [headlineHeight, setHeadlineHeight] = useState(0);
+  const [consentLineHeight, setConsentLineHeight] = useState(0);
+  const measured = (set: (height: number) => void) => (event: LayoutChangeEvent) =>
+    set(event.nativeEvent.layout.height);
+  // One start at a time: a tap while the notice of an earlier one is under way does nothing,
+  // and the camera opens only over the home page (not over a camera page opened meanwhile).
+  const starting = useRef(false);
+  const start = () => {
+    if (starting.current) return;
+    starting.current = true;
+    void requestWithNotice(CAMERA_REASON, 'camera', () => {
+      if (navigation.isFocused()) navigation.push('Camera');
+    }).finally(() => {
+      starting.current = false;
+    });
+  };
+  const layout = homeLayout({ height, headerHeight, headlineHeight, consentLineHeight, bottomInset: bottom });
 
   useEffect(() => {
     void showAlart((title) => navigation.push('Consent', { title }));
@@ -61,22 +83,31 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
       {/* Dark icons over the light background picture. */}
       <PageStatusBar style="dark" />
       <PageBackground />
-      {/* A short browser window scrolls; on a phone held upright everything fits. */}
+      {/* Upright from 568 high everything fits; a shorter screen scrolls. */}
       <PageScroll
+        scrolls={layout.scrolls}
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingTop: headerHeight + 30 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: headerHeight + layout.belowTitleBar, paddingBottom: layout.bottom },
+        ]}
       >
-        <Text style={styles.headline}>9种体质一键检测并给出调理意见</Text>
-        <Image source={require('../../assets/home_icon.png')} style={styles.icon} />
+        <Text style={styles.headline} onLayout={measured(setHeadlineHeight)}>
+          9种体质一键检测并给出调理意见
+        </Text>
+        <Image source={require('../../assets/home_icon.png')} style={[styles.icon, { marginTop: layout.aboveIcon }]} />
         <ImageButton
           label="开始检测"
           source={require('../../assets/home_start.png')}
-          width={160}
-          height={54}
-          style={styles.startButton}
-          onPress={() => requestWithNotice(CAMERA_REASON, 'camera', () => navigation.push('Camera'))}
+          width={START_WIDTH}
+          height={START_HEIGHT}
+          style={{ marginTop: layout.aboveStart }}
+          onPress={start}
         />
-        <Text style={styles.consentLine}>
+        <Text
+          style={[styles.consentLine, { marginTop: layout.aboveConsentLine }]}
+          onLayout={measured(setConsentLineHeight)}
+        >
           点击开始检测即代表同意并阅读
           {documentLink(USER_AGREEMENT_PHRASE, AppSettings.userAgreementUrl)}
           和
@@ -90,7 +121,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 20 },
+  content: { flexGrow: 1, alignItems: 'center' },
   headline: {
     color: Colors.materialPurple,
     fontSize: 33,
@@ -98,12 +129,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     alignSelf: 'stretch',
   },
-  icon: { width: 240, height: 240, marginTop: 20 },
-  startButton: { marginTop: 20 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   consentLine: {
     color: '#999999',
     fontSize: 14,
-    marginTop: 10,
     marginHorizontal: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -11,7 +11,9 @@ import { Colors } from '../app/theme';
  * presented (transparent) modal, and react-native-screens puts every pushed screen into the
  * navigation controller beneath the presented ones, so a pushed viewer would open under the
  * dialog. A full-screen modal is presented above it, shows its own title bar, and going back
- * dismisses it and shows the dialog as it was. Elsewhere a pushed page already covers the dialog.
+ * dismisses it and shows the dialog as it was. Elsewhere a pushed page already covers the dialog;
+ * it is pushed as a card outright, since the stack would otherwise present any page after a
+ * modal entry as a modal too.
  */
 export function webViewPageOptions({
   route,
@@ -19,7 +21,7 @@ export function webViewPageOptions({
   route: { params: RootStackParamList['WebView'] };
 }): NativeStackNavigationOptions {
   return {
-    ...(route.params.overDialog && Platform.OS === 'ios' ? { presentation: 'fullScreenModal' } : {}),
+    presentation: route.params.overDialog && Platform.OS === 'ios' ? 'fullScreenModal' : 'card',
     title: route.params.title,
     headerStyle: { backgroundColor: Colors.materialPurple },
     headerTintColor: Colors.white,

@@ -32,6 +32,8 @@ export interface CameraControllerOf<Preview> {
 export type CameraPreviewPropsOf<Preview> = {
   controller: CameraControllerOf<Preview>;
   style?: StyleProp<ViewStyle>;
+  /** The camera could not be opened for this preview (phones: another app holds it, say). */
+  onFailed?: () => void;
 };
 
 let lastControllerId = 0;

@@ -20,6 +20,11 @@ export type { CameraDescription } from './camera-types';
  * until the view is destroyed, also while the screen is covered and its views detached (the
  * preview is then black on return). The page lets the preview go while it is covered and shows
  * a fresh one when it is on top again.
+ *
+ * The same holds for the background: the system closes the camera there, and on iOS the view
+ * restarts its session on return without telling that it is ready again (only a new view does),
+ * so the page lets the preview go in the background and shows a fresh one, not ready until it
+ * says so, on return.
  */
 export const RELEASES_PREVIEW_WHEN_COVERED = true;
 
@@ -152,7 +157,7 @@ export function makeCameraController(description: CameraDescription): CameraCont
  * is there from the first draw and never changes: on Android each later change rebinds the
  * camera. A controller is shown by one view at a time.
  */
-export function CameraPreview({ controller, style }: CameraPreviewPropsOf<PhonePreview>) {
+export function CameraPreview({ controller, style, onFailed }: CameraPreviewPropsOf<PhonePreview>) {
   const preview = controller.preview;
   const attach = useCallback((view: CameraView | null) => preview.attach(view), [preview]);
   return (
@@ -167,6 +172,7 @@ export function CameraPreview({ controller, style }: CameraPreviewPropsOf<PhoneP
       onMountError={({ message }) => {
         debugLog('The camera could not open:', message);
         preview.markFailed(message);
+        onFailed?.();
       }}
     />
   );

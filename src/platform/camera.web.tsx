@@ -11,7 +11,10 @@ import type { Photo } from './photo';
 
 export type { CameraDescription } from './camera-types';
 
-/** A browser's camera keeps running under a covering page; its tracks stop when the page closes. */
+/**
+ * A browser's camera keeps running under a covering page and in a hidden tab; its tracks stop
+ * when the page closes.
+ */
 export const RELEASES_PREVIEW_WHEN_COVERED = false;
 
 /** The browser's preview is the controller's own video element. */

@@ -234,7 +234,9 @@ describe('ResultPage', () => {
       </NavigationContainer>,
     );
     expect(await screen.findByText('舌色:淡红')).toBeTruthy();
-    expect(resultPageOptions).toMatchObject({
+    const route = { key: 'r', name: 'Result' };
+    expect(resultPageOptions({ route, navigation: { getState: () => ({ routes: [route] }) } })).toMatchObject({
+      presentation: 'card',
       title: '看舌结果',
       headerStyle: { backgroundColor: '#7f00fd' },
       headerTitleStyle: { color: '#ffffff', fontSize: 17 },

@@ -2,7 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Keyboard, Modal, StyleSheet, Text } from 'react-native';
+import { Keyboard, Modal, Platform, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps, RootStackParamList } from '../app/navigation';
 import { AppSettings } from '../app/settings';
@@ -183,6 +184,31 @@ describe('the details sheet', () => {
     act(() => handlers.get('keyboardDidHide')!({ endCoordinates: { height: 0 } }));
     act(() => jest.advanceTimersByTime(110));
     expect(margin()).toBe(0);
+    listen.mockRestore();
+  });
+
+  it('over a home indicator or a navigation bar, the content stands on the keyboard with no strip between', () => {
+    const handlers = new Map<string, (event: { endCoordinates: { height: number } }) => void>();
+    const listen = jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, handler: never) => {
+      handlers.set(name, handler);
+      return { remove: jest.fn() };
+    }) as never);
+    const insets = jest.mocked(useSafeAreaInsets);
+    const usual = insets.getMockImplementation();
+    insets.mockReturnValue({ top: 47, right: 0, bottom: 34, left: 0 });
+    renderPage();
+    openSheet();
+    const sheet = () => StyleSheet.flatten(screen.getByTestId('subject-sheet').props.style);
+    // Closed: the sheet's own colour reaches under the inset.
+    expect(sheet()).toMatchObject({ height: 200 + 34, paddingBottom: 34, marginBottom: 0 });
+    act(() => handlers.get('keyboardWillShow')?.({ endCoordinates: { height: 336 } }));
+    act(() => handlers.get('keyboardDidShow')!({ endCoordinates: { height: 336 } }));
+    act(() => jest.advanceTimersByTime(110));
+    // iOS counts the home indicator's strip inside the keyboard's 336; Android's height leaves
+    // the bar out, and its keyboard stands on the bar.
+    const contentBottomAboveEdge = sheet().marginBottom + sheet().paddingBottom;
+    expect(contentBottomAboveEdge).toBe(Platform.OS === 'ios' ? 336 : 336 + 34);
+    insets.mockImplementation(usual);
     listen.mockRestore();
   });
 

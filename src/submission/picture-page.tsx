@@ -2,6 +2,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps, RootStackParamList } from '../app/navigation';
 import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
@@ -18,6 +19,7 @@ import { releasePhoto } from '../platform/photo-file';
 import { uploadPhoto } from '../platform/upload';
 import { lastSegment, sendAnalysis, type AnalysisOutcome } from './analysis-request';
 import { animatedMotionDriver } from './animated-motion';
+import { BUTTON_GAP, BUTTON_HEIGHT, PHOTO_HEIGHT, PHOTO_WIDTH, pictureLayout } from './picture-layout';
 import { ScanMotion } from './scan-motion';
 import { freshSubjectDetails } from './subject-details';
 import { dropSheetRequest, openSheetRequest } from './subject-sheet-requests';
@@ -29,8 +31,6 @@ const NO_ANSWER_TOAST = '网络异常,请稍后重试';
 /** From the decoding of a success answer to the result page. */
 const RESULT_DELAY_MS = 3000;
 
-const PHOTO_WIDTH = 240;
-const PHOTO_HEIGHT = 320;
 /** How far the line travels down the photo. */
 const SCAN_DISTANCE = 250;
 
@@ -163,14 +163,22 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
   }, [navigation, startScan, _clickCheck]);
 
   const lineOffset = scanValue.interpolate({ inputRange: [0, 1], outputRange: [0, SCAN_DISTANCE] });
+  // The page fills the screen; its blank spaces give way where the screen is short.
+  const { height } = useSafeAreaFrame();
+  const { bottom } = useSafeAreaInsets();
+  const layout = pictureLayout({ height, headerHeight: topInset, bottomInset: bottom });
 
   return (
     <View style={styles.page}>
       {/* The white title stands on the veil, which is opaque down to the title bar's end. */}
       <PageBackground shade={topInset > 0 ? topInset / SHADE_OPAQUE_PART : undefined} />
-      {/* A short browser window scrolls; on a phone held upright everything fits. */}
-      <PageScroll style={styles.page} contentContainerStyle={[styles.content, { paddingTop: topInset }]}>
-        <View style={styles.photoArea}>
+      {/* Upright from 568 high everything fits; a shorter screen scrolls. */}
+      <PageScroll
+        scrolls={layout.scrolls}
+        style={styles.page}
+        contentContainerStyle={{ paddingTop: topInset, paddingBottom: layout.gapBelowButtons }}
+      >
+        <View style={[styles.photoArea, { marginTop: layout.gapAbovePhoto }]}>
           <View style={styles.photoBox}>
             <Image
               testID="photo"
@@ -192,7 +200,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
             ]}
           />
         </View>
-        <RoundedButton label="使用图片" style={[styles.button, styles.first]} onPress={showBottomSheet} />
+        <RoundedButton label="使用图片" style={[styles.button, { marginTop: layout.gapBelowPhoto }]} onPress={showBottomSheet} />
         <RoundedButton
           label="重新拍照"
           outlined
@@ -206,8 +214,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 20 },
-  photoArea: { alignSelf: 'center', marginTop: 50, width: PHOTO_WIDTH, height: PHOTO_HEIGHT },
+  photoArea: { alignSelf: 'center', width: PHOTO_WIDTH, height: PHOTO_HEIGHT },
   photoBox: {
     width: PHOTO_WIDTH,
     height: PHOTO_HEIGHT,
@@ -219,7 +226,6 @@ const styles = StyleSheet.create({
   // At its own size, 37.5 in from both sides of the photo area: the picture is drawn at twice
   // its logical size of 165 × 6.
   scanLine: { position: 'absolute', top: 0, left: 37.5, width: PHOTO_WIDTH - 75, height: 6 },
-  button: { height: 44, marginHorizontal: 20 },
-  first: { marginTop: 160 },
-  second: { marginTop: 20 },
+  button: { height: BUTTON_HEIGHT, marginHorizontal: 20 },
+  second: { marginTop: BUTTON_GAP },
 });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
+import { keyboardLift } from '../platform/keyboard';
 import { RoundedButton } from '../app/rounded-button';
 import { Colors } from '../app/theme';
 import { parseAge, type SubjectDetails } from './subject-details';
@@ -103,7 +104,8 @@ function SubjectSheet({ initial, onChange, onDismiss, onStart }: SubjectSheetPro
     onChange({ isYuejing: value });
     setIsYuejingState(value);
   };
-  const keyboardMargin = useKeyboardMargin();
+  const insets = useSafeAreaInsets();
+  const keyboardMargin = useKeyboardMargin(insets.bottom);
   const drag = useState(() => new Animated.Value(0))[0];
 
   const panResponder = useMemo(
@@ -124,7 +126,6 @@ function SubjectSheet({ initial, onChange, onDismiss, onStart }: SubjectSheetPro
   );
 
   const female = male === 0;
-  const insets = useSafeAreaInsets();
   return (
     <Animated.View
       testID="subject-sheet"
@@ -133,7 +134,8 @@ function SubjectSheet({ initial, onChange, onDismiss, onStart }: SubjectSheetPro
         styles.sheet,
         {
           // The content keeps its height; the system's bottom bar or home indicator gets
-          // room of its own below it.
+          // room of its own below it. An open keyboard lifts the sheet so that the content
+          // stands on it (see `keyboardLift` for what the keyboard's height holds).
           height: (female ? SHEET_HEIGHT_FEMALE : SHEET_HEIGHT_MALE) + insets.bottom,
           paddingBottom: insets.bottom,
           marginBottom: keyboardMargin,
@@ -205,12 +207,19 @@ function Radio({ label, checked, onSelect }: { label: string; checked: boolean; 
   );
 }
 
-/** A bottom margin that follows the on-screen keyboard's height in 100 ms. */
-function useKeyboardMargin(): Animated.Value {
+/**
+ * A bottom margin that follows the on-screen keyboard in 100 ms: it lifts content that stands
+ * `bottomInset` above the screen's edge onto the keyboard.
+ */
+function useKeyboardMargin(bottomInset: number): Animated.Value {
   const margin = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const follow = (height: number) =>
-      Animated.timing(margin, { toValue: height, duration: 100, useNativeDriver: false }).start();
+      Animated.timing(margin, {
+        toValue: keyboardLift(height, bottomInset),
+        duration: 100,
+        useNativeDriver: false,
+      }).start();
     // iOS announces the keyboard before it moves, Android only once it is there.
     const subscriptions = [
       Keyboard.addListener('keyboardWillShow', (e) => follow(e.endCoordinates.height)),
@@ -219,7 +228,7 @@ function useKeyboardMargin(): Animated.Value {
       Keyboard.addListener('keyboardDidHide', () => follow(0)),
     ];
     return () => subscriptions.forEach((s) => s.remove());
-  }, [margin]);
+  }, [margin, bottomInset]);
   return margin;
 }
 

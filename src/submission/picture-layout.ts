@@ -1,0 +1,58 @@
+import { bottomRoom, fitGaps } from '../app/page-fit';
+
+export const PHOTO_WIDTH = 240;
+export const PHOTO_HEIGHT = 320;
+export const BUTTON_HEIGHT = 44;
+/** Between "使用图片" and "重新拍照". */
+export const BUTTON_GAP = 20;
+
+/**
+ * The blank spaces of the review page, in the order in which they give way on a short screen:
+ * first the space below the photo, then the one above it.
+ */
+const GAP_BELOW_PHOTO = { natural: 160, least: 20 };
+const GAP_ABOVE_PHOTO = { natural: 50, least: 12 };
+
+export type PictureLayout = {
+  /** Between the title bar and the photo. */
+  gapAbovePhoto: number;
+  /** Between the photo and "使用图片". */
+  gapBelowPhoto: number;
+  /** Below "重新拍照": clear of the home indicator or the navigation bar. */
+  gapBelowButtons: number;
+  /** The content's height: the page's, unless even the least spaces do not fit. */
+  contentHeight: number;
+  /** Whether the content is taller than the page, which then scrolls. */
+  scrolls: boolean;
+};
+
+/**
+ * The review page on a screen `height` high, with the title bar (status bar included) taking
+ * `headerHeight` at the top and the system's bar or home indicator `bottomInset` at the bottom.
+ * Where there is room the page keeps its spacing (50 above the photo, 160 below it).
+ */
+export function pictureLayout({
+  height,
+  headerHeight,
+  bottomInset,
+}: {
+  height: number;
+  headerHeight: number;
+  bottomInset: number;
+}): PictureLayout {
+  const gapBelowButtons = bottomRoom(bottomInset);
+  const fixed = headerHeight + PHOTO_HEIGHT + 2 * BUTTON_HEIGHT + BUTTON_GAP + gapBelowButtons;
+  // Before the screen's size is known, the spacing of a screen with room.
+  const room = height > 0 ? height : Number.POSITIVE_INFINITY;
+  const {
+    sizes: [gapBelowPhoto, gapAbovePhoto],
+    overflow,
+  } = fitGaps(room, fixed, [GAP_BELOW_PHOTO, GAP_ABOVE_PHOTO]);
+  return {
+    gapAbovePhoto,
+    gapBelowPhoto,
+    gapBelowButtons,
+    contentHeight: Math.max(height, fixed + gapAbovePhoto + gapBelowPhoto),
+    scrolls: overflow > 0,
+  };
+}
