@@ -65,10 +65,10 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
         contentContainerStyle={[styles.content, { paddingTop: headerHeight + 30 }]}
       >
         <Text style={styles.headline}>9种体质一键检测并给出调理意见</Text>
-        <Image source={require('../../assets/home_icon.png')} style={styles.icon} />
+        <Image source={require('../../assets/home_icon.webp')} style={styles.icon} />
         <ImageButton
           label="开始检测"
-          source={require('../../assets/home_start.png')}
+          source={require('../../assets/home_start.webp')}
           width={160}
           height={54}
           style={styles.startButton}
