@@ -8,6 +8,7 @@ export function ImageButton({
   height = width,
   style,
   onPress,
+  onPressIn,
 }: {
   label: string;
   source: ImageSourcePropType;
@@ -15,9 +16,11 @@ export function ImageButton({
   height?: number;
   style?: StyleProp<ViewStyle>;
   onPress: () => void;
+  /** The touch has begun: a press may follow. */
+  onPressIn?: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-label={label} style={style} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-label={label} style={style} onPress={onPress} onPressIn={onPressIn}>
       <Image source={source} style={{ width, height }} />
     </Pressable>
   );

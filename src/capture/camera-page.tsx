@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,16 +52,13 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused);
   }, [screen, focused]);
 
-  const { activeCamera: camera, noCamera, covered, previewRound } = useSyncExternalStore(
+  // The page is drawn at once, its camera asked for beside it; the snapshot holds a camera only
+  // once it has started, and until then the frame stays empty (also when none starts).
+  const { activeCamera: camera, covered, previewRound } = useSyncExternalStore(
     screen.subscribe,
     screen.getSnapshot,
     screen.getSnapshot,
   );
-  // The snapshot holds a camera only once it has started.
-  const headerShown = camera !== null || noCamera;
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown });
-  }, [navigation, headerShown]);
 
   // Both forms measure the page: react-native-web only watches the layout of a view that had
   // its onLayout from the start. A covered page measures 0 on the web (it is hidden); keeping
@@ -70,23 +67,15 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     const height = event.nativeEvent.layout.height;
     if (height > 0) setPageHeight(height);
   };
-  // Dark icons over the light page and its light picture.
-  const statusBar = <PageStatusBar style="dark" />;
-  if (!camera) {
-    return (
-      <View style={styles.page} onLayout={measure} testID="camera-empty">
-        {statusBar}
-      </View>
-    );
-  }
 
   const layoutHeight = PAGES_SCROLL ? Math.max(pageHeight, CAMERA_LAYOUT_MIN_HEIGHT) : pageHeight;
   const promptTop = alignedTop(layoutHeight, promptHeight, PROMPT_ALIGNMENT);
   // The white title and prompt stand on the dark veil over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
   return (
-    <View style={styles.page} onLayout={measure} testID="camera-live">
-      {statusBar}
+    <View style={styles.page} onLayout={measure} testID={camera ? 'camera-live' : 'camera-starting'}>
+      {/* Dark icons over the light page and its light picture. */}
+      <PageStatusBar style="dark" />
       <PageBackground shade={pageHeight > 0 && promptHeight > 0 ? shade : undefined} />
       {pageHeight > 0 && (
         <PageScroll style={styles.page} contentContainerStyle={{ height: layoutHeight }}>
@@ -106,7 +95,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
               {/* A fresh preview for every controller and every return from cover: a camera view
                   that is only told of a new camera does not report itself ready again on every
                   platform, and the shutter waits for that report. */}
-              {!covered && (
+              {camera && !covered && (
                 <CameraPreview key={`${camera.id}:${previewRound}`} controller={camera} style={styles.preview} />
               )}
             </View>

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ImageButton } from '../app/image-button';
+import { preloadPage } from '../app/page-code';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
 import { PageBackground } from '../app/page-background';
@@ -72,7 +73,13 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
           width={160}
           height={54}
           style={styles.startButton}
-          onPress={() => requestWithNotice(CAMERA_REASON, 'camera', () => navigation.push('Camera'))}
+          // The camera page's code is fetched from the touch on, beside the notice and the
+          // permission request, so the page draws as soon as it is pushed.
+          onPressIn={() => preloadPage('Camera')}
+          onPress={() => {
+            preloadPage('Camera');
+            requestWithNotice(CAMERA_REASON, 'camera', () => navigation.push('Camera'));
+          }}
         />
         <Text style={styles.consentLine}>
           点击开始检测即代表同意并阅读
