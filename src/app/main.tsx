@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { cameraPageOptions } from '../capture/camera-page-options';
 import { ConsentDialog } from '../home/consent-dialog';
+import { consentTitleAhead, readConsentAhead } from '../home/consent';
 import { consentDialogOptions } from '../home/consent-dialog-options';
 import { MainPage, mainPageOptions } from '../home/main-page';
 import { webViewPageOptions } from '../home/webview-page-options';
@@ -50,6 +51,7 @@ const preloadCheck = () => {
 };
 
 installE2eHook();
+readConsentAhead();
 
 const pageOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
@@ -91,6 +93,12 @@ export function MyAPP() {
   const ended = useAppEnded();
   // A render error outside every page (banner, toast, navigation) restarts the tree from home.
   const [restarts, setRestarts] = useState(0);
+  // On a first start whose stored answer was read before this draws, the dialog is drawn in the
+  // same frame as the home screen: the stack starts with it.
+  const [initialState] = useState(() => {
+    const title = consentTitleAhead();
+    return title === undefined ? undefined : { routes: [{ name: 'Main' as const }, { name: 'Consent' as const, params: { title } }] };
+  });
 
   // Once the app has ended itself (consent refused) nothing of it stays on the screen.
   if (ended) return null;
@@ -101,7 +109,12 @@ export function MyAPP() {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <RootSiblingParent>
             <BannerHost>
-              <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={DefaultTheme}
+                documentTitle={documentTitle}
+                initialState={restarts === 0 ? initialState : undefined}
+              >
                 <Stack.Navigator
                   initialRouteName="Main"
                   screenOptions={pageOptions}

@@ -42,7 +42,10 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
   const headerHeight = useHeaderHeight();
 
   useEffect(() => {
-    void showAlart((title) => navigation.push('Consent', { title }));
+    void showAlart((title) => {
+      // The stack may have started with the dialog already (an answer read ahead).
+      if (navigation.getState().routes.at(-1)?.name !== 'Consent') navigation.push('Consent', { title });
+    });
   }, [navigation]);
 
   const documentLink = (title: string, url: string) => (
