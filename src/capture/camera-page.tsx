@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,7 +42,9 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
       new CameraScreenState((picture) => navigation.push('Picture', picture)),
   );
 
-  useEffect(() => {
+  // Asked for as the page is first laid out, before it is painted: the camera's start runs
+  // beside the paint instead of after it.
+  useLayoutEffect(() => {
     void screen.initCameraData();
     return () => screen.close();
   }, [screen]);
