@@ -59,7 +59,8 @@ export async function lighthouseRuns(urls: string[], runs: number): Promise<Ligh
   } finally {
     chrome.process.kill();
     await new Promise((done) => chrome.process.once('exit', done));
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing to the profile for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
