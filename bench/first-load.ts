@@ -21,7 +21,7 @@ async function watchLargestPaint(context: BrowserContext): Promise<void> {
       const last = entries[entries.length - 1];
       const element = last && last.element;
       globalThis.__largestPaint = element
-        ? (element.innerText || element.getAttribute('src') || element.tagName).replace(/\s+/g, ' ').slice(0, 40)
+        ? (element.innerText || element.getAttribute('src') || element.tagName).replace(/\\s+/g, ' ').slice(0, 40)
         : (last && last.url) || '';
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   `);
