@@ -1,8 +1,10 @@
 /**
- * `npm run bench`: the app's web bundle and cold start beside a blank Expo app with a native
- * stack built in the same run, the scanning line's frame rate, and the stand-in under upload load.
- * Prints figures and ratios, and exits non-zero naming each target missed; not part of `npm test`.
- * BENCH_RUNS sets the cold start runs (9).
+ * `npm run bench`: the app's web bundle, first load (bytes of everything, Lighthouse's mobile
+ * figures) and cold start beside a blank Expo app with a native stack built in the same run,
+ * both served compressed as a host serves them; the camera's opening on a slowed processor; the
+ * scanning line's frame rate; and the stand-in under upload load. Prints figures and ratios, and
+ * exits non-zero naming each target missed; not part of `npm test`. BENCH_RUNS sets the cold
+ * start runs (9), BENCH_PAGE_RUNS those of the first load, Lighthouse and the camera (5).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,20 +13,98 @@ import { join, resolve } from 'node:path';
 import { launchBrowser } from '../tools/chromium';
 import { serveStatic, urlOf } from '../tools/static-server';
 import { HOME_TEXT } from '../tools/web-app';
+import { bareCameraStart, cameraOpening } from './camera-open';
+import { acceptedEncoding, firstLoad, type FirstLoad } from './first-load';
+import { lighthouseRuns } from './lighthouse';
 import { scanFrames } from './scan-fps';
 import { heldConnections } from './stand-in-held';
 import { concurrentUploads, largeUpload } from './stand-in-load';
-import { missedTargets, type Target } from './targets';
+import { missedTargets, pairRatios, spread, type Spread, type Target } from './targets';
 import { bundleSize, coldStarts, exportWeb } from './web-figures';
 
 const root = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const PAGE_RUNS = Math.max(5, Number(process.env.BENCH_PAGE_RUNS ?? 5));
+/** A phone's processor against this machine's. */
+const PHONE_CPU = 4;
 const MB = 1024 * 1024;
 const SCAN_SAMPLE_MS = 3000;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const shown = ({ min, median, max }: Spread, digits = 0, unit = '') =>
+  `${median.toFixed(digits)}${unit} (min ${min.toFixed(digits)}, max ${max.toFixed(digits)})`;
+
+/**
+ * The first screen on a phone's first visit, app and blank app taken in turns: the bytes it
+ * downloads, Lighthouse's mobile figures; then the camera's opening from the home screen.
+ */
+async function firstScreenFigures(appUrl: string, blankUrl: string, targets: Target[]) {
+  const browser = await launchBrowser();
+  try {
+    console.log(`the browser accepts "${await acceptedEncoding(browser, appUrl)}"; both exports are served compressed to it`);
+    const loads: FirstLoad[][] = [[], []];
+    for (let run = 0; run < PAGE_RUNS; run++) {
+      loads[1].push(await firstLoad(browser, blankUrl, HOME_TEXT));
+      // A first visit: the consent dialog is part of the app's first screen.
+      loads[0].push(await firstLoad(browser, appUrl, HOME_TEXT));
+    }
+    const [app, blank] = loads.map((runs) => runs.map((load) => load.bytes));
+    const byteRatios = spread(pairRatios(app, blank));
+    console.log(
+      `first load, bytes over the wire of everything until the network is quiet, ${PAGE_RUNS} runs in turns: ` +
+        `app ${shown(spread(app), 0, ' B')}, blank ${shown(spread(blank), 0, ' B')}, ratio ${shown(byteRatios, 2)} (target <= 1.3)`,
+    );
+    const kinds = (load: FirstLoad) =>
+      Object.entries(load.byKind)
+        .sort((a, b) => b[1] - a[1])
+        .map(([kind, bytes]) => `${kind} ${bytes}`)
+        .join(', ');
+    console.log(`  app: ${loads[0][0].requests} requests, ${kinds(loads[0][0])}; largest paint "${loads[0][0].largestPaint}"`);
+    console.log(`  blank: ${loads[1][0].requests} requests, ${kinds(loads[1][0])}; largest paint "${loads[1][0].largestPaint}"`);
+    targets.push({ name: 'first-load bytes, app / blank', value: byteRatios.median, comparison: '<=', limit: 1.3 });
+
+    const camera: number[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < PAGE_RUNS; run++) {
+      bare.push(await bareCameraStart(browser, PHONE_CPU));
+      camera.push(await cameraOpening(browser, appUrl, PHONE_CPU));
+    }
+    console.log(
+      `camera, tap on "开始检测" to its first frame (permission granted, the notice included), CPU ${PHONE_CPU}x, ${PAGE_RUNS} runs: ` +
+        `${shown(spread(camera), 0, ' ms')} (target <= 300 ms); the browser's own start ${shown(spread(bare), 0, ' ms')}`,
+    );
+    targets.push({ name: `camera, tap to first frame at ${PHONE_CPU}x CPU, median ms`, value: spread(camera).median, comparison: '<=', limit: 300, digits: 0 });
+  } finally {
+    await browser.close();
+  }
+
+  const [appRuns, blankRuns] = await lighthouseRuns([appUrl, blankUrl], PAGE_RUNS);
+  const figure = (pick: (run: (typeof appRuns)[number]) => number) => [appRuns.map(pick), blankRuns.map(pick)] as const;
+  console.log(`Lighthouse ${PAGE_RUNS} runs in turns, mobile profile (simulated 4x CPU, 1.6 Mbit/s, 150 ms):`);
+  for (const [label, pick, limit] of [
+    ['largest contentful paint', (run) => run.largestPaint, 1.15],
+    ['total blocking time', (run) => run.totalBlocking, 1.3],
+    ['boot-up time (script work)', (run) => run.bootUp, undefined],
+    ['total byte weight', (run) => run.bytes, undefined],
+  ] as const satisfies readonly (readonly [string, (run: (typeof appRuns)[number]) => number, number | undefined])[]) {
+    const [app, blank] = figure(pick);
+    const ratios = spread(pairRatios(app, blank));
+    const unit = label === 'total byte weight' ? ' B' : ' ms';
+    console.log(
+      `  ${label}: app ${shown(spread(app), 0, unit)}, blank ${shown(spread(blank), 0, unit)}, ratio ${shown(ratios, 2)}` +
+        (limit === undefined ? '' : ` (target <= ${limit})`),
+    );
+    if (limit !== undefined) targets.push({ name: `Lighthouse ${label}, app / blank`, value: ratios.median, comparison: '<=', limit });
+  }
+  const [appScore, blankScore] = figure((run) => run.score);
+  const lead = spread(appScore.map((score, index) => score - blankScore[index]));
+  console.log(
+    `  performance score: app ${shown(spread(appScore), 2)}, blank ${shown(spread(blankScore), 2)}, app - blank ${shown(lead, 2)} (target >= -0.03)`,
+  );
+  targets.push({ name: 'Lighthouse performance score, app - blank', value: lead.median, comparison: '>=', limit: -0.03 });
+}
 
 async function webFigures(out: string, targets: Target[]) {
   const appDir = join(out, 'app');
@@ -40,9 +120,18 @@ async function webFigures(out: string, targets: Target[]) {
   console.log(`web bundle, gzip: app ${kb(app.gzip)} (raw ${kb(app.raw)}), blank ${kb(blank.gzip)} (raw ${kb(blank.raw)}), ratio ${ratio(app.gzip, blank.gzip)} (target <= 1.5)`);
   targets.push({ name: 'web bundle, gzip, app / blank', value: app.gzip / blank.gzip, comparison: '<=', limit: 1.5 });
 
-  const appServer = await serveStatic(appDir);
-  const blankServer = await serveStatic(blankDir);
-  const e2eServer = await serveStatic(e2eDir);
+  // As a production host serves them: text compressed.
+  const appServer = await serveStatic(appDir, 0, '127.0.0.1', { compressed: true });
+  const blankServer = await serveStatic(blankDir, 0, '127.0.0.1', { compressed: true });
+  const e2eServer = await serveStatic(e2eDir, 0, '127.0.0.1', { compressed: true });
+  try {
+    await firstScreenFigures(urlOf(appServer), urlOf(blankServer), targets);
+  } catch (error) {
+    appServer.close();
+    blankServer.close();
+    e2eServer.close();
+    throw error;
+  }
   const browser = await launchBrowser();
   try {
     const [blankStart, appStart] = await coldStarts(browser, [urlOf(blankServer), urlOf(appServer)], HOME_TEXT, RUNS);

@@ -27,3 +27,29 @@ export function missedTargets(targets: readonly Target[]): string[] {
     .filter((target) => !meets(target))
     .map(({ name, value, comparison, limit, digits = 2 }) => `${name}: ${value.toFixed(digits)} (target ${comparison} ${limit})`);
 }
+
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+/** The least, middle and greatest of `values` (the middle of an even count is the upper one). */
+export function spread(values: readonly number[]): Spread {
+  if (values.length === 0) return { min: Number.NaN, median: Number.NaN, max: Number.NaN };
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+}
+
+/**
+ * Run by run, the app's figure over the blank app's of the same turn. Two zeros are alike (1); a
+ * figure over a zero has no finite ratio.
+ */
+export function pairRatios(app: readonly number[], blank: readonly number[]): number[] {
+  if (app.length !== blank.length) throw new Error(`${app.length} runs of the app against ${blank.length} of the blank app`);
+  return app.map((value, index) => {
+    const reference = blank[index];
+    if (reference === 0) return value === 0 ? 1 : Number.POSITIVE_INFINITY;
+    return value / reference;
+  });
+}

@@ -67,7 +67,7 @@ test('the start button picture: its white text against the button drawn behind i
   });
   expect(box.width).toBeGreaterThan(40);
   const ratio = worstContrast([255, 255, 255], await page.screenshot({ clip: box }));
-  (figures.pictures ??= {})['home_start.png'] = [{ text: '开始检测', colour: 'rgb(255, 255, 255)', ratio }];
+  (figures.pictures ??= {})['home_start.webp'] = [{ text: '开始检测', colour: 'rgb(255, 255, 255)', ratio }];
   expect(ratio).toBeGreaterThanOrEqual(MINIMUM);
   await context.close();
 });

@@ -24,6 +24,7 @@ export function ImageButton({
   height = width,
   style,
   onPress,
+  onPressIn,
 }: {
   label: string;
   source: ImageSourcePropType;
@@ -31,6 +32,8 @@ export function ImageButton({
   height?: number;
   style?: StyleProp<ViewStyle>;
   onPress: () => void;
+  /** The touch has begun: a press may follow. */
+  onPressIn?: () => void;
 }) {
   const across = touchPadding(width);
   const down = touchPadding(height);
@@ -44,6 +47,7 @@ export function ImageButton({
         style,
       ]}
       onPress={onPress}
+      onPressIn={onPressIn}
     >
       <Image source={source} style={{ width, height }} />
     </Pressable>

@@ -3,12 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, type ReactElement, Suspense, useState } from 'react';
+import { type ReactElement, Suspense, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cameraPageOptions } from '../capture/camera-page-options';
 import { historyPageOptions } from '../history/history-page-options';
+import { ConsentDialog } from '../home/consent-dialog';
+import { consentTitleAhead, readConsentAhead } from '../home/consent';
 import { consentDialogOptions } from '../home/consent-dialog-options';
 import { MainPage, mainPageOptions } from '../home/main-page';
 import { webViewPageOptions } from '../home/webview-page-options';
@@ -22,23 +25,35 @@ import { BannerHost } from './banner-host';
 import { installE2eHook } from './e2e-hook';
 import { ERROR_RESTART, ErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
+import { Colors } from './theme';
 import { navigationRef } from './navigation-ref';
+import { pageCode, registerPreload } from './page-code';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Only the home screen is on the start path; every other page's code arrives when it is first
-// opened (a bundle of its own on the web), so the first screen draws sooner.
-const ConsentDialog = lazy(() => import('../home/consent-dialog').then((m) => ({ default: m.ConsentDialog })));
-const WebViewPage = lazy(() => import('../home/webview-page').then((m) => ({ default: m.WebViewPage })));
-const OBCameraPage = lazy(() => import('../capture/camera-page').then((m) => ({ default: m.OBCameraPage })));
-const PicturePage = lazy(() => import('../submission/picture-page').then((m) => ({ default: m.PicturePage })));
-const SubjectSheetPage = lazy(() =>
-  import('../submission/subject-sheet').then((m) => ({ default: m.SubjectSheetPage })),
-);
-const ResultPage = lazy(() => import('../results/result-page').then((m) => ({ default: m.ResultPage })));
-const HistoryPage = lazy(() => import('../history/history-page').then((m) => ({ default: m.HistoryPage })));
+// The home screen and the consent dialog, which a first start shows with it, are on the start
+// path; every other page's code arrives on demand (a bundle of its own on the web), so the first
+// screen draws sooner. The camera's is fetched as the start button is touched, the check's (review,
+// details, report: one piece) once the camera is up, so none of them waits when it opens.
+const camera = pageCode(() => import('../capture/camera-page').then((m) => m.OBCameraPage));
+const webView = pageCode(() => import('../home/webview-page').then((m) => m.WebViewPage));
+const picture = pageCode(() => import('./check-pages').then((m) => m.PicturePage));
+const subjectSheet = pageCode(() => import('./check-pages').then((m) => m.SubjectSheetPage));
+const result = pageCode(() => import('./check-pages').then((m) => m.ResultPage));
+const history = pageCode(() => import('../history/history-page').then((m) => m.HistoryPage));
+registerPreload('Camera', camera.preload);
+
+/** After the camera has had its start, the check's code follows. */
+const CHECK_CODE_DELAY_MS = 1000;
+
+const preloadCheck = () => {
+  picture.preload();
+  subjectSheet.preload();
+  result.preload();
+};
 
 installE2eHook();
+readConsentAhead();
 
 const pageOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
@@ -46,17 +61,31 @@ const pageOptions: NativeStackNavigationOptions = {
     canGoBack ? <BackControl tintColor={tintColor} /> : null,
 };
 
-/**
- * A render error stays inside its page, whose title bar still leads back; a page whose code is
- * still on its way shows nothing for that moment.
- */
+/** What a page shows while its code is still on its way: never a blank page. */
+function PageLoading() {
+  return (
+    <View style={styles.loading} testID="page-loading">
+      <ActivityIndicator size="large" color={Colors.materialPurple} />
+    </View>
+  );
+}
+
+/** A render error stays inside its page, whose title bar still leads back. */
 function pageLayout({ children, navigation }: { children: ReactElement; navigation: { canGoBack(): boolean; goBack(): void } }) {
   return (
     <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
-      <Suspense fallback={null}>{children}</Suspense>
+      <Suspense fallback={<PageLoading />}>{children}</Suspense>
     </ErrorBoundary>
   );
 }
+
+/** A page on top fetches the code of the pages it leads to. */
+const screenListeners = ({ route }: { route: { name: string } }) => ({
+  focus: () => {
+    if (route.name === 'Camera') setTimeout(preloadCheck, CHECK_CODE_DELAY_MS);
+    else if (route.name === 'Picture') preloadCheck();
+  },
+});
 
 /** The task switcher's title stays empty whatever page is shown. */
 const documentTitle = { formatter: () => '' };
@@ -66,6 +95,12 @@ export function MyAPP() {
   const ended = useAppEnded();
   // A render error outside every page (banner, toast, navigation) restarts the tree from home.
   const [restarts, setRestarts] = useState(0);
+  // On a first start whose stored answer was read before this draws, the dialog is drawn in the
+  // same frame as the home screen: the stack starts with it.
+  const [initialState] = useState(() => {
+    const title = consentTitleAhead();
+    return title === undefined ? undefined : { routes: [{ name: 'Main' as const }, { name: 'Consent' as const, params: { title } }] };
+  });
 
   // Once the app has ended itself (consent refused) nothing of it stays on the screen.
   if (ended) return null;
@@ -76,20 +111,26 @@ export function MyAPP() {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <RootSiblingParent>
             <BannerHost>
-              <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={documentTitle}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={DefaultTheme}
+                documentTitle={documentTitle}
+                initialState={restarts === 0 ? initialState : undefined}
+              >
                 <Stack.Navigator
                   initialRouteName="Main"
                   screenOptions={pageOptions}
                   screenLayout={pageLayout}
+                  screenListeners={screenListeners}
                 >
                   <Stack.Screen name="Main" component={MainPage} options={mainPageOptions} />
                   <Stack.Screen name="Consent" component={ConsentDialog} options={consentDialogOptions} />
-                  <Stack.Screen name="WebView" component={WebViewPage} options={webViewPageOptions} />
-                  <Stack.Screen name="Camera" component={OBCameraPage} options={cameraPageOptions} />
-                  <Stack.Screen name="Picture" component={PicturePage} options={picturePageOptions} />
-                  <Stack.Screen name="SubjectSheet" component={SubjectSheetPage} options={subjectSheetOptions} />
-                  <Stack.Screen name="Result" component={ResultPage} options={resultPageOptions} />
-                  <Stack.Screen name="History" component={HistoryPage} options={historyPageOptions} />
+                  <Stack.Screen name="WebView" component={webView.Page} options={webViewPageOptions} />
+                  <Stack.Screen name="Camera" component={camera.Page} options={cameraPageOptions} />
+                  <Stack.Screen name="Picture" component={picture.Page} options={picturePageOptions} />
+                  <Stack.Screen name="SubjectSheet" component={subjectSheet.Page} options={subjectSheetOptions} />
+                  <Stack.Screen name="Result" component={result.Page} options={resultPageOptions} />
+                  <Stack.Screen name="History" component={history.Page} options={historyPageOptions} />
                 </Stack.Navigator>
               </NavigationContainer>
             </BannerHost>
@@ -99,3 +140,7 @@ export function MyAPP() {
     </ErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

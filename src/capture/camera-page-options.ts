@@ -2,8 +2,5 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { veilHeaderOptions } from '../app/veil-header-options';
 
-export const cameraPageOptions: NativeStackNavigationOptions = {
-  ...veilHeaderOptions,
-  // Shown by the page once it has something to show.
-  headerShown: false,
-};
+/** The title bar is there from the start, with the page drawn before its camera has started. */
+export const cameraPageOptions: NativeStackNavigationOptions = veilHeaderOptions;

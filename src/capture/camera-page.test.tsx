@@ -85,26 +85,36 @@ function renderPage() {
 /** Lets the page's pending promises run. */
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
-async function start(controller: FakeController) {
-  await act(async () => controller.started.resolve());
-  const live = screen.queryByTestId('camera-live');
-  if (live) fireEvent(live, 'layout', { nativeEvent: { layout: { height: 800 } } });
+/** The page as laid out on a phone's screen. */
+function layOut() {
+  const page = screen.queryByTestId('camera-starting') ?? screen.getByTestId('camera-live');
+  fireEvent(page, 'layout', { nativeEvent: { layout: { height: 800 } } });
 }
 
-const headerShown = (navigation: { setOptions: jest.Mock }) =>
-  navigation.setOptions.mock.calls.at(-1)?.[0].headerShown;
+async function start(controller: FakeController) {
+  await act(async () => controller.started.resolve());
+  layOut();
+}
 
 describe('OBCameraPage', () => {
-  it('starts the camera at position 1 and is empty, without a title bar, until it is ready', async () => {
-    const { navigation } = renderPage();
+  it('is drawn at once while the camera at position 1 starts beside it; its picture shows once ready', async () => {
+    renderPage();
+    layOut();
+    // Drawn before the camera list has even arrived.
+    expect(screen.getByText('自然伸出舌头,置于框内')).toBeTruthy();
+    expect(screen.getByTestId('tongue-frame')).toBeTruthy();
+    for (const label of ['相册', '拍照', '切换摄像头']) expect(screen.getByLabelText(label)).toBeTruthy();
     await flush();
     expect(made.map((c) => c.description.id)).toEqual(['front']);
-    expect(screen.getByTestId('camera-empty')).toBeTruthy();
-    expect(headerShown(navigation)).toBe(false);
+    expect(screen.queryByText(/^preview/)).toBeNull();
+    // Neither the shutter nor the switch does anything before the camera has started.
+    fireEvent.press(screen.getByLabelText('拍照'));
+    fireEvent.press(screen.getByLabelText('切换摄像头'));
+    expect(made[0].takePicture).not.toHaveBeenCalled();
+    expect(made).toHaveLength(1);
     await start(made[0]);
+    expect(screen.getByTestId('camera-live')).toBeTruthy();
     expect(screen.getByText('preview front')).toBeTruthy();
-    expect(screen.getByText('自然伸出舌头,置于框内')).toBeTruthy();
-    expect(headerShown(navigation)).toBe(true);
   });
 
   it('switches 1 → 0 → 1, keeping the previous picture until the new camera has started', async () => {

@@ -39,7 +39,9 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
       ),
   );
 
-  useEffect(() => {
+  // Asked for as the page is first laid out, before it is painted: the camera's start runs
+  // beside the paint instead of after it.
+  useLayoutEffect(() => {
     void screen.initCameraData();
     return () => screen.close();
   }, [screen]);
@@ -52,16 +54,13 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused || inBackground);
   }, [screen, focused, inBackground]);
 
+  // The page is drawn at once, its camera asked for beside it; the snapshot holds a camera only
+  // once it has started, and until then the frame stays empty (also when none starts).
   const { activeCamera: camera, noCamera, covered, previewRound } = useSyncExternalStore(
     screen.subscribe,
     screen.getSnapshot,
     screen.getSnapshot,
   );
-  // The snapshot holds a camera only once it has started.
-  const headerShown = camera !== null || noCamera;
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown });
-  }, [navigation, headerShown]);
 
   // Both forms measure the page: react-native-web only watches the layout of a view that had
   // its onLayout from the start. A covered page measures 0 on the web (it is hidden); keeping
@@ -70,23 +69,19 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     const height = event.nativeEvent.layout.height;
     if (height > 0) setPageHeight(height);
   };
-  // Dark icons over the light page and its light picture.
-  const statusBar = <PageStatusBar style="dark" />;
-  if (!camera && !noCamera) {
-    return (
-      <View style={styles.page} onLayout={measure} testID="camera-empty">
-        {statusBar}
-      </View>
-    );
-  }
 
   const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset: insets.bottom });
   const promptTop = layout.promptTop;
   // The white title and prompt stand on the dark veil over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
   return (
-    <View style={styles.page} onLayout={measure} testID={camera ? 'camera-live' : 'camera-failed'}>
-      {statusBar}
+    <View
+      style={styles.page}
+      onLayout={measure}
+      testID={camera ? 'camera-live' : noCamera ? 'camera-failed' : 'camera-starting'}
+    >
+      {/* Dark icons over the light page and its light picture. */}
+      <PageStatusBar style="dark" />
       <PageBackground shade={pageHeight > 0 && promptHeight > 0 ? shade : undefined} />
       {pageHeight > 0 && (
         <PageScroll

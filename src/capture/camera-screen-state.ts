@@ -60,6 +60,8 @@ export class CameraScreenState {
   /** The controller a running switch replaces, kept until the new one shows. */
   private replaced: CameraController | null = null;
   private switching = false;
+  /** The first camera is still starting: the page is drawn already, but a switch waits for it. */
+  private firstStart = true;
   private shutterBusy: CameraController | null = null;
   /** From a tap on the album until its notice and picker have ended. */
   private picking = false;
@@ -106,6 +108,8 @@ export class CameraScreenState {
       debugLog('The camera did not start:', errorText(error));
       if (this.activeCamera === controller) this.cameraFailed();
       return;
+    } finally {
+      this.firstStart = false;
     }
     if (this.activeCamera === controller) this.mySetState({ activeCamera: controller });
   }
@@ -151,11 +155,11 @@ export class CameraScreenState {
 
   /**
    * Starts the other camera. The previous camera's picture stays on the screen until the new
-   * one has started; a press while a switch is still starting is ignored.
+   * one has started; a press while a switch, or the first camera, is still starting is ignored.
    */
   async switchCamera(): Promise<void> {
     const cameras = this.cameras;
-    if (!cameras || cameras.length < 2 || this.switching) return;
+    if (!cameras || cameras.length < 2 || this.switching || this.firstStart) return;
     const target = this.cameraIndex === 1 ? 0 : 1;
     const previous = this.activeCamera;
     const next = makeCameraController(cameras[target]);

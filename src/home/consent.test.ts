@@ -128,3 +128,65 @@ describe('the consent text', () => {
     expect(consentDocument(phrase)).toEqual(document);
   });
 });
+
+describe('showAlart with the answer read ahead', () => {
+  // Each case takes fresh modules: what is read ahead is taken by one check only.
+  const fresh = () => {
+    let modules!: { consent: typeof import('./consent'); getBool: jest.Mock; debugLog: jest.Mock };
+    jest.isolateModules(() => {
+      modules = {
+        consent: jest.requireActual('./consent'),
+        getBool: jest.requireMock('../platform/preferences').getBool,
+        debugLog: jest.requireMock('../platform/log').debugLog,
+      };
+    });
+    return modules;
+  };
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    ['nothing stored', undefined, ['用户隐私政策概要'], 0],
+    ['an agreement stored', true, [], 1],
+  ])('with %s, already read, decides before it returns, and reads the store once', async (_case, value, titles, registrations) => {
+    const { consent, getBool } = fresh();
+    getBool.mockResolvedValue(value);
+    consent.readConsentAhead();
+    consent.readConsentAhead();
+    await settle();
+    const present = jest.fn();
+    const register = jest.fn();
+    void consent.showAlart(present, register);
+    expect(present.mock.calls).toEqual(titles.map((title) => [title]));
+    expect(register).toHaveBeenCalledTimes(registrations);
+    expect(getBool).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a read still under way, and a later check reads the store again', async () => {
+    const { consent, getBool } = fresh();
+    let answer!: (value: boolean | undefined) => void;
+    getBool.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    consent.readConsentAhead();
+    const present = jest.fn();
+    const checked = consent.showAlart(present, jest.fn());
+    expect(present).not.toHaveBeenCalled();
+    answer(false);
+    await checked;
+    expect(present).toHaveBeenCalledWith('隐私政策');
+
+    getBool.mockResolvedValueOnce(undefined);
+    await consent.showAlart(present, jest.fn());
+    expect(getBool).toHaveBeenCalledTimes(2);
+    expect(present).toHaveBeenLastCalledWith('用户隐私政策概要');
+  });
+
+  it('a store that failed while read ahead shows no dialog and logs it', async () => {
+    const { consent, getBool, debugLog: log } = fresh();
+    getBool.mockRejectedValueOnce(new Error('storage unavailable'));
+    consent.readConsentAhead();
+    await settle();
+    const present = jest.fn();
+    await consent.showAlart(present, jest.fn());
+    expect(present).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.any(String), 'storage unavailable');
+  });
+});

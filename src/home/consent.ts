@@ -28,26 +28,77 @@ export const CONSENT_TEXT = [
   '请您仔细阅读并充分理解相关条款，其中重点条款已为您黑体加粗标识，方便您了解自己的权利。如您点击“同意”，即表示您已仔细阅读并同意本《用户协议》及《隐私政策》，将尽全力保障您的合法权益并继续为您提供优质的产品和服务。如您点击“不同意”，将可能导致您无法继续使用我们的产品和服务。',
 ].join('\n');
 
+/** What the store said of the answer: the answer (missing, agreed, refused), or why it could not be read. */
+type StoredAnswer = { agreed: boolean | undefined } | { error: unknown };
+
+const readAnswer = (): Promise<StoredAnswer> =>
+  getBool(CONSENT_KEY).then(
+    (agreed) => ({ agreed }),
+    (error: unknown) => ({ error }),
+  );
+
+interface ReadAhead {
+  reading: Promise<StoredAnswer>;
+  settled?: StoredAnswer;
+}
+
+let ahead: ReadAhead | undefined;
+
+/**
+ * Starts reading the stored answer while the app's code is still starting. Where the store
+ * answers before the home screen is made (the web's is synchronous underneath), the check finds
+ * the answer there and a first start draws the dialog in the same frame as the home screen,
+ * not one fetch and one frame later. The next `showAlart` takes what was read.
+ */
+export function readConsentAhead(): void {
+  if (ahead) return;
+  const entry: ReadAhead = { reading: readAnswer() };
+  void entry.reading.then((answer) => {
+    entry.settled = answer;
+  });
+  ahead = entry;
+}
+
+/**
+ * The title of the dialog that the answer read ahead calls for, when it is there already: the
+ * stack can then start with the dialog over the home screen, both in the first frame. Takes
+ * nothing away from the check, whose `present` finds the dialog shown.
+ */
+export function consentTitleAhead(): string | undefined {
+  const answer = ahead?.settled;
+  if (!answer || 'error' in answer) return undefined;
+  if (answer.agreed === undefined) return FIRST_CONSENT_TITLE;
+  if (!answer.agreed) return REPEAT_CONSENT_TITLE;
+  return undefined;
+}
+
 /**
  * The consent check, started when the home screen is made: reads the stored answer and, unless
  * the user agreed before, asks `present` to show the dialog with the variant's title. An
  * agreement already stored starts the WeChat registration; nothing else does before "同意". A
- * store that cannot be loaded ends the check without a dialog and without registering.
+ * store that cannot be loaded ends the check without a dialog and without registering. An
+ * answer read ahead and already there is acted on at once, before this returns.
  */
-export async function showAlart(
+export function showAlart(
   present: (title: string) => void,
   registerWithWeChat: () => void = startWeChatRegistration,
 ): Promise<void> {
-  let agreed: boolean | undefined;
-  try {
-    agreed = await getBool(CONSENT_KEY);
-  } catch (error) {
-    debugLog('Preferences could not be loaded; no consent dialog:', errorText(error));
-    return;
+  const early = ahead;
+  ahead = undefined;
+  const decide = (answer: StoredAnswer) => {
+    if ('error' in answer) {
+      debugLog('Preferences could not be loaded; no consent dialog:', errorText(answer.error));
+      return;
+    }
+    if (answer.agreed === undefined) present(FIRST_CONSENT_TITLE);
+    else if (!answer.agreed) present(REPEAT_CONSENT_TITLE);
+    else registerWithWeChat();
+  };
+  if (early?.settled) {
+    decide(early.settled);
+    return Promise.resolve();
   }
-  if (agreed === undefined) present(FIRST_CONSENT_TITLE);
-  else if (!agreed) present(REPEAT_CONSENT_TITLE);
-  else registerWithWeChat();
+  return (early?.reading ?? readAnswer()).then(decide);
 }
 
 /**

@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-nat
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageButton } from '../app/image-button';
+import { preloadPage } from '../app/page-code';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../app/page-status-bar';
 import { PageBackground } from '../app/page-background';
@@ -54,6 +55,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
   // and the camera opens only over the home page (not over a camera page opened meanwhile).
   const starting = useRef(false);
   const start = () => {
+    preloadPage('Camera');
     if (starting.current) return;
     starting.current = true;
     void requestWithNotice(CAMERA_REASON, 'camera', () => {
@@ -65,7 +67,10 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
   const layout = homeLayout({ height, headerHeight, headlineHeight, consentLineHeight, bottomInset: bottom });
 
   useEffect(() => {
-    void showAlart((title) => navigation.push('Consent', { title }));
+    void showAlart((title) => {
+      // The stack may have started with the dialog already (an answer read ahead).
+      if (navigation.getState().routes.at(-1)?.name !== 'Consent') navigation.push('Consent', { title });
+    });
   }, [navigation]);
 
   const documentLink = (title: string, url: string) => (
@@ -95,13 +100,16 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
         <Text style={styles.headline} onLayout={measured(setHeadlineHeight)}>
           9种体质一键检测并给出调理意见
         </Text>
-        <Image source={require('../../assets/home_icon.png')} style={[styles.icon, { marginTop: layout.aboveIcon }]} />
+        <Image source={require('../../assets/home_icon.webp')} style={[styles.icon, { marginTop: layout.aboveIcon }]} />
         <ImageButton
           label="开始检测"
-          source={require('../../assets/home_start.png')}
+          source={require('../../assets/home_start.webp')}
           width={START_WIDTH}
           height={START_HEIGHT}
           style={{ marginTop: layout.aboveStart }}
+          // The camera page's code is fetched from the touch on, beside the notice and the
+          // permission request, so the page draws as soon as it is pushed.
+          onPressIn={() => preloadPage('Camera')}
           onPress={start}
         />
         <Text

@@ -1,0 +1,59 @@
+import { type ComponentType, lazy, useState } from 'react';
+
+/**
+ * A page whose code arrives on demand (a bundle of its own on the web), with a way to fetch it
+ * ahead. A page drawn once its code is here draws at once; only one drawn earlier waits under
+ * the page table's `Suspense` (whose reveal React also holds back for a moment, so fetching
+ * ahead is what makes a page quick).
+ */
+export interface PageCode<Props> {
+  Page: ComponentType<Props>;
+  /** Starts fetching the code, once; a failed fetch is tried again by the next call. */
+  preload(): void;
+}
+
+export function pageCode<Props extends object>(load: () => Promise<ComponentType<Props>>): PageCode<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<{ default: ComponentType<Props> }> | undefined;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Waiting = lazy(fetchCode);
+  function Page(props: Props) {
+    // Chosen once for the page's life: switching from the lazy form to the loaded component
+    // would make the page anew and lose its state.
+    const [Component] = useState<ComponentType<Props>>(() => loaded ?? Waiting);
+    return <Component {...props} />;
+  }
+  return {
+    Page,
+    preload: () => {
+      fetchCode().catch(() => undefined);
+    },
+  };
+}
+
+const preloaders = new Map<string, () => void>();
+
+/** The page table names how each page's code is fetched ahead. */
+export function registerPreload(page: string, preload: () => void): void {
+  preloaders.set(page, preload);
+}
+
+/**
+ * Fetches the code of `page` ahead, for a control that is about to open it. A page the table
+ * did not register (its code is on the start path) needs nothing.
+ */
+export function preloadPage(page: string): void {
+  preloaders.get(page)?.();
+}
