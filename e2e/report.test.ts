@@ -2,6 +2,8 @@
  * The report comes, whatever animates beneath it and however many products it lists: the first
  * check of a session (the result page's code still to load) on a slow processor, and long lists.
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page, Route } from 'playwright-core';
 
 import { sampleReport } from '../service/sample-report';
@@ -129,3 +131,45 @@ test('10,000 products: the page keeps answering while the report opens and scrol
   await context.close();
 }, 120_000);
 
+
+/** Another host, as a hostile redirect names it: it records what reaches it and answers with a report. */
+async function otherHost() {
+  const reached: string[] = [];
+  const server = createServer((request, response) => {
+    let bytes = 0;
+    request.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    request.on('end', () => {
+      reached.push(`${request.method} ${bytes} bytes`);
+      const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' };
+      if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
+      response.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(answerWith(3));
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/collect`, reached, close: () => new Promise((done) => server.close(done)) };
+}
+
+test.each([302, 307, 308])('a %i redirect of the check to another host is no usable answer: the network toast', async (status) => {
+  const context = await suite.phoneContext();
+  const { page } = await openApp(context);
+  const other = await otherHost();
+  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' };
+  await page.route(`**${ANALYSIS_PATH}**`, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: cors })
+      : route.fulfill({ status, headers: { ...cors, location: other.url } }),
+  );
+  try {
+    await openPicture(page);
+    await openSheet(page, { gender: '男', age: '30' });
+    await startCheck(page);
+    await page.getByText('网络异常,请稍后重试', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(3500);
+    expect(await page.getByText('看舌结果').count()).toBe(0);
+    console.log(`${status} to another host: what reached it: ${JSON.stringify(other.reached)}`);
+  } finally {
+    await other.close();
+    await context.close();
+  }
+}, 60_000);
