@@ -55,4 +55,13 @@ const e2eProject = {
   globalTeardown: '<rootDir>/e2e/support/global-teardown.ts',
 };
 
-module.exports = { projects: [androidProject, iosProject, webProject, nodeProject, e2eProject] };
+/**
+ * A test's own bound: long enough for a loaded machine. The first test of a file pays for the
+ * modules it draws in while it renders (react-native's exports and React Navigation load on
+ * first use, and on a fresh clone each is compiled by babel then): one camera page test took
+ * 0.3 s warm, 2 s on a cold cache and 4.1 s on a cold cache beside 14 busy processes, against
+ * jest's default of 5 s. The bound is there to end a test that hangs, not to time one.
+ */
+const testTimeout = 30_000;
+
+module.exports = { testTimeout, projects: [androidProject, iosProject, webProject, nodeProject, e2eProject] };

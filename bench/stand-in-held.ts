@@ -1,7 +1,8 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 
 import { defaultUploadDir } from '../service/server';
+import { pendingUploads } from '../service/test-support';
 import { photoBytes, QUERY, startStandIn, upload } from './stand-in-load';
 
 /** Longest the bench waits for the stand-in's limits to close what it holds. */
@@ -75,7 +76,7 @@ export async function heldConnections(idle: number, stalled: number): Promise<He
     }
     const uploadDir = defaultUploadDir(standIn.storageDir);
     const deadline = Date.now() + 10_000;
-    while ((existsSync(uploadDir) ? readdirSync(uploadDir).length : 0) < stalled && Date.now() < deadline) {
+    while (pendingUploads(uploadDir).length < stalled && Date.now() < deadline) {
       await new Promise((done) => setTimeout(done, 50));
     }
     const underLoad = await timedUploads(standIn.base, 20);
@@ -96,7 +97,7 @@ export async function heldConnections(idle: number, stalled: number): Promise<He
       answeredUnderLoad: underLoad.answered,
       fds: { before, held: heldFds, after: openFds(standIn.pid) },
       closedAfterS,
-      uploadsLeft: existsSync(uploadDir) ? readdirSync(uploadDir).length : 0,
+      uploadsLeft: pendingUploads(uploadDir).length,
     };
   } finally {
     held.forEach((socket) => socket.destroy());

@@ -1,9 +1,11 @@
 /**
  * The app's own web request (request builder + the browser upload code, run here with Node's
- * fetch/FormData/Blob) against the stand-in: what arrives on the wire.
+ * fetch/FormData/Blob and a small XMLHttpRequest over node:http) against the stand-in: what
+ * arrives on the wire.
  */
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +24,88 @@ let app: FastifyInstance;
 let analysisUrl: string;
 const received: { url: string; headers: Record<string, string | string[] | undefined>; bodyBytes: number }[] = [];
 const parts: { fieldname: string; filename: string; mimetype: string }[] = [];
+
+/**
+ * What the upload uses of a browser's XMLHttpRequest, over node:http: the form is encoded as a
+ * browser encodes it (with its length), each written piece is reported as upload progress, and
+ * the answer's pieces as progress. Redirects are not followed (the stand-in sends none).
+ */
+class NodeXhr {
+  readyState = 0;
+  status = 0;
+  responseText = '';
+  responseURL = '';
+  upload: { onprogress: (() => void) | null } = { onprogress: null };
+  onreadystatechange: (() => void) | null = null;
+  onprogress: ((event: { loaded: number }) => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  private url = '';
+  private method = '';
+  private headers: Record<string, string> = {};
+  private cancel: () => void = () => undefined;
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+    this.readyState = 1;
+  }
+  getResponseHeader(name: string) {
+    return this.headers[name.toLowerCase()] ?? null;
+  }
+  getAllResponseHeaders() {
+    return Object.entries(this.headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+  }
+  abort() {
+    this.cancel();
+    this.onabort?.();
+  }
+  async send(form: FormData) {
+    const encoded = new Response(form);
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const request = httpRequest(this.url, {
+      method: this.method,
+      headers: { 'content-type': encoded.headers.get('content-type')!, 'content-length': body.length },
+    });
+    this.cancel = () => request.destroy();
+    request.on('error', () => this.onerror?.());
+    request.on('response', (response) => {
+      this.status = response.statusCode ?? 0;
+      this.responseURL = new URL(this.url).href;
+      for (const [name, value] of Object.entries(response.headers)) this.headers[name] = String(value);
+      this.readyState = 2;
+      this.onreadystatechange?.();
+      let loaded = 0;
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        loaded += Buffer.byteLength(chunk);
+        this.responseText += chunk;
+        this.readyState = 3;
+        this.onprogress?.({ loaded });
+      });
+      response.on('end', () => {
+        this.readyState = 4;
+        this.onreadystatechange?.();
+        this.onload?.();
+      });
+    });
+    for (let at = 0; at < body.length; at += 1024) {
+      request.write(body.subarray(at, at + 1024));
+      this.upload.onprogress?.();
+    }
+    request.end();
+  }
+}
+
+const realXhr = globalThis.XMLHttpRequest;
+beforeAll(() => {
+  globalThis.XMLHttpRequest = NodeXhr as unknown as typeof XMLHttpRequest;
+});
+afterAll(() => {
+  globalThis.XMLHttpRequest = realXhr;
+});
 
 beforeAll(async () => {
   storageDir = mkdtempSync(join(tmpdir(), 'stand-in-app-'));

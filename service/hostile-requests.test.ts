@@ -3,12 +3,13 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { buildServer, type ServerOptions } from './server';
-import { freshStorageRoot, SMALL_PHOTO, TEST_KEY, until } from './test-support';
+import { freshStorageRoot, pendingUploads, SMALL_PHOTO, TEST_KEY, until } from './test-support';
 
 const KEY = TEST_KEY;
 const QUERY = `age=30&isYuejing=0&male=1&appkey=${KEY}&methodName=quanxi`;
@@ -197,7 +198,7 @@ describe('hostile requests', () => {
         stalled.on('error', () => undefined);
         stalled.write('--b\r\nContent-Disposition: form-data; name="file"; filename="t.png"\r\n\r\n' + 'x'.repeat(5000));
         try {
-          await until(() => existsSync(uploadDir()) && readdirSync(uploadDir()).length === 1, 5000);
+          await until(() => pendingUploads(uploadDir()).length === 1, 5000);
           expect(readdirSync(storageDir)).toEqual([]);
         } finally {
           stalled.destroy();
@@ -213,19 +214,50 @@ describe('hostile requests', () => {
     }
   }, 60_000);
 
-  it('removes uploads left by a killed stand-in when it starts again', async () => {
-    // Where this version and earlier ones kept unfinished uploads.
-    mkdirSync(uploadDir(), { recursive: true });
-    writeFileSync(join(uploadDir(), '.upload-1b2c'), 'half');
+  it('removes the uploads of a stand-in that was killed, and only those, when one starts', async () => {
+    // A process that has ended: its folder is provably nobody's.
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    const killed = `${gone}-0b1c2d3e-0000-4000-8000-000000000001`;
+    // This test's own process runs: a folder named for it belongs to a stand-in still at work.
+    const running = `${process.pid}-0b1c2d3e-0000-4000-8000-000000000002`;
+    for (const folder of [killed, running]) {
+      mkdirSync(join(uploadDir(), folder), { recursive: true });
+      writeFileSync(join(uploadDir(), folder, '.upload-1b2c'), 'half');
+    }
+    // Earlier versions wrote their uploads into the storage folder.
     writeFileSync(join(storageDir, '.upload-3d4e'), 'half');
     writeFileSync(join(storageDir, 'kept.png'), photo);
     const { app } = await start();
     try {
-      expect(readdirSync(uploadDir())).toEqual([]);
+      const folders = readdirSync(uploadDir());
+      expect(folders).not.toContain(killed);
+      expect(folders).toContain(running);
+      expect(readdirSync(join(uploadDir(), running))).toEqual(['.upload-1b2c']);
       expect(readdirSync(storageDir)).toEqual(['kept.png']);
     } finally {
       await app.close();
     }
+    // Its own folder goes at close; the running one's stays, and with it the area.
+    expect(readdirSync(uploadDir())).toEqual([running]);
+  });
+
+  it('lets two stand-ins share a storage folder: each takes uploads while the other starts and stops', async () => {
+    const first = await start();
+    let second: { app: FastifyInstance; port: number } | undefined;
+    try {
+      second = await start();
+      expect((await upload(first.port)).json?.code).toBe('40001');
+      expect((await upload(second.port)).json?.code).toBe('40001');
+      await second.app.close();
+      second = undefined;
+      expect((await upload(first.port)).json?.code).toBe('40001');
+      expect(readdirSync(storageDir)).toHaveLength(3);
+    } finally {
+      await second?.app.close();
+      await first.app.close();
+    }
+    // The last one out removes the upload area.
+    expect(existsSync(uploadDir())).toBe(false);
   });
 
   it('keeps the key out of every log line', async () => {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { readAnswer } from '../src/submission/analysis-request';
 import { buildServer, MAX_PHOTO_BYTES, type ServerOptions } from './server';
-import { freshStorageRoot, SMALL_PHOTO, TEST_KEY } from './test-support';
+import { freshStorageRoot, pendingUploads, SMALL_PHOTO, TEST_KEY } from './test-support';
 
 const KEY = TEST_KEY;
 const GOOD = { age: '30', isYuejing: '0', male: '1', appkey: KEY, methodName: 'quanxi' };
@@ -78,7 +78,7 @@ describe('the check endpoint', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
     // Uploads under way have a folder of their own, outside the served one.
     expect(readdirSync(root).sort()).toEqual(['.storage-uploads', 'secret.txt', 'storage']);
-    expect(readdirSync(join(root, '.storage-uploads'))).toEqual([]);
+    expect(pendingUploads(join(root, '.storage-uploads'))).toEqual([]);
   });
 
   const fileOnly = () => photoForm();

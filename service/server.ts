@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, rmdir } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 import { Transform, Writable } from 'node:stream';
@@ -52,8 +52,9 @@ export interface ServerOptions {
   /** Where the log's lines go; default standard output. The key is removed from every line. */
   logStream?: { write(line: string): unknown };
   /**
-   * Folder for uploads still arriving, outside the served one; default `.<storage>-uploads`
-   * beside the storage folder. Emptied at start and removed at close.
+   * Where uploads still arriving go, outside the served one; default `.<storage>-uploads` beside
+   * the storage folder. Each running stand-in writes into a folder of its own in it (see
+   * `ownUploadFolder`), so any number of them can share one storage folder.
    */
   uploadDir?: string;
   /** Time limits; each defaults to `DEFAULT_TIMEOUTS`. */
@@ -221,6 +222,37 @@ export function defaultUploadDir(storageDir: string): string {
   return join(dirname(storageDir), `.${basename(storageDir)}-uploads`);
 }
 
+/** A stand-in's own folder in the upload area: its process id, then a name no other one has. */
+const OWN_FOLDER = /^(\d+)-[0-9a-f-]{36}$/;
+
+function ownUploadFolder(uploadArea: string): string {
+  return join(uploadArea, `${process.pid}-${randomUUID()}`);
+}
+
+/** Whether no process of that id runs on this machine (a signal 0 only asks). */
+function processGone(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (error) {
+    // EPERM: it runs, under another user.
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+/**
+ * Removes the folders of stand-ins that ended without closing (killed, crashed): those whose
+ * process is gone. A folder of a running stand-in, or anything else in the area, stays.
+ */
+async function removeAbandonedUploads(uploadArea: string): Promise<void> {
+  for (const name of await readdir(uploadArea)) {
+    const owner = OWN_FOLDER.exec(name);
+    if (owner && processGone(Number(owner[1]))) {
+      await rm(join(uploadArea, name), { recursive: true, force: true }).catch(() => undefined);
+    }
+  }
+}
+
 /** Removes a file, whatever stands in the way: a failed removal must not turn into an answer. */
 async function removeQuietly(path: string): Promise<void> {
   await rm(path, { force: true }).catch(() => undefined);
@@ -250,12 +282,14 @@ const SHUTDOWN_GRACE_MS = new WeakMap<FastifyInstance, number>();
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const storageDir = resolve(options.storageDir);
-  const uploadDir = resolve(options.uploadDir ?? defaultUploadDir(storageDir));
+  const uploadArea = resolve(options.uploadDir ?? defaultUploadDir(storageDir));
+  const uploadDir = ownUploadFolder(uploadArea);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   await mkdir(storageDir, { recursive: true });
-  // Uploads cut off by a crash or a kill: nobody finishes them.
-  await rm(uploadDir, { recursive: true, force: true });
-  await mkdir(uploadDir, { recursive: true });
+  await mkdir(uploadArea, { recursive: true });
+  // Uploads cut off by a crash or a kill: nobody finishes them. Other stand-ins' are theirs.
+  await removeAbandonedUploads(uploadArea);
+  await mkdir(uploadDir);
   for (const name of await readdir(storageDir)) {
     // Left by earlier versions, which wrote their uploads into the storage folder.
     if (name.startsWith('.upload-')) await rm(join(storageDir, name), { force: true });
@@ -280,6 +314,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Fastify runs this after its own hook that closes the server, so no upload is arriving by then.
   app.addHook('onClose', async () => {
     await rm(uploadDir, { recursive: true, force: true }).catch(() => undefined);
+    // The area goes with the last stand-in (a folder still in use keeps it).
+    await rmdir(uploadArea).catch(() => undefined);
   });
   await app.register(cors, { origin: options.corsOrigins ?? [LOOPBACK_ORIGIN], methods: ['GET', 'POST'] });
   await app.register(multipart, {

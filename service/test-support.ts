@@ -1,5 +1,5 @@
 /** What the stand-in's own tests share. */
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,4 +26,12 @@ export async function until(condition: () => boolean, ms: number): Promise<void>
     if (Date.now() > deadline) throw new Error('condition not met in time');
     await new Promise((done) => setTimeout(done, 20));
   }
+}
+
+/** The unfinished uploads in an upload area: the files in its stand-ins' own folders. */
+export function pendingUploads(uploadArea: string): string[] {
+  if (!existsSync(uploadArea)) return [];
+  return readdirSync(uploadArea, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? readdirSync(join(uploadArea, entry.name)) : [entry.name],
+  );
 }

@@ -8,7 +8,7 @@ import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { buildServer, shutdown, type Timeouts } from './server';
-import { freshStorageRoot, TEST_KEY, until } from './test-support';
+import { freshStorageRoot, pendingUploads, TEST_KEY, until } from './test-support';
 
 const KEY = TEST_KEY;
 const TIMEOUTS: Timeouts = { headersMs: 300, requestMs: 900, idleMs: 400, keepAliveMs: 200, shutdownGraceMs: 500 };
@@ -31,7 +31,7 @@ afterEach(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const uploads = () => readdirSync(join(root, '.storage-uploads'));
+const uploads = () => pendingUploads(join(root, '.storage-uploads'));
 
 function open(): Promise<Socket> {
   return new Promise((resolve, reject) => {

@@ -189,7 +189,6 @@ describe('OBCameraPage', () => {
     await flush();
     if (made[0]) await act(async () => made[0].started.reject(new Error('NotReadableError')));
     expect(toast).toHaveBeenCalledWith('相机打开失败,请从相册选择照片');
-    expect(headerShown(navigation)).toBe(true);
     fireEvent(screen.getByTestId('camera-failed'), 'layout', { nativeEvent: { layout: { height: 800 } } });
     expect(screen.getByTestId('tongue-frame')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('拍照'));

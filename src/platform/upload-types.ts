@@ -51,3 +51,11 @@ export class NoProgressError extends Error {
     this.name = 'NoProgressError';
   }
 }
+
+/** The answer came from another address than the request's: a redirect was followed. */
+export class RedirectedError extends Error {
+  constructor() {
+    super('answer came from another address (a redirect)');
+    this.name = 'RedirectedError';
+  }
+}

@@ -15,6 +15,10 @@ export type { UploadAnswer, UploadFunction, UploadPhoto } from './upload-types';
  * They read the whole answer natively and hand it over as one string (OkHttp's
  * `response.body.string()`, URLSession's collected data), with no way to stop at a size or to
  * see the headers first; the analysis request refuses an oversized body before parsing it.
+ *
+ * Neither client follows a redirect here (`patches/expo-file-system+*.patch`: OkHttp's
+ * `followRedirects(false)`, and a URLSession delegate that declines the redirect of an upload
+ * task), so a redirect answer comes back as it is, a 3xx, which is no usable answer.
  */
 export async function uploadPhoto(url: string, photo: UploadPhoto): Promise<UploadAnswer> {
   const file = new File(photo.filePath);

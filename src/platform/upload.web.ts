@@ -4,11 +4,15 @@ import {
   MAX_ANSWER_BYTES,
   NO_PROGRESS_TIMEOUT_MS,
   NoProgressError,
+  RedirectedError,
   type UploadAnswer,
   type UploadPhoto,
 } from './upload-types';
 
 export type { UploadAnswer, UploadFunction, UploadPhoto } from './upload-types';
+
+/** XMLHttpRequest's readyState once the answer's status and headers are in. */
+const HEADERS_RECEIVED = 2;
 
 /**
  * Web: the photo is a Blob behind a blob: URL and goes as itself. The re-wrap only relabels it
@@ -16,63 +20,81 @@ export type { UploadAnswer, UploadFunction, UploadPhoto } from './upload-types';
  * the photo is. The browser writes the multipart body, its boundary and its length; no header
  * of our own is set.
  *
- * The exchange gives up after `NO_PROGRESS_TIMEOUT_MS` without progress, as the phones' clients
- * do. fetch reports nothing while it sends, so sending and waiting for the answer's head count
- * as one stretch; after that each piece of the body restarts the clock. The body is read piece
- * by piece and dropped once it passes `MAX_ANSWER_BYTES` (or its Content-Length says it will).
+ * XMLHttpRequest rather than fetch, because it reports the upload's progress: the exchange gives
+ * up only after `NO_PROGRESS_TIMEOUT_MS` with nothing moving either way (each piece of the photo
+ * sent and each piece of the answer received restarts the clock), as the phones' clients do, so
+ * a slow uplink that keeps moving is not cut. Registering that listener makes a cross-origin
+ * upload ask the service first (a CORS preflight), which the service must answer.
+ *
+ * The answer is read as it arrives and dropped once it passes `MAX_ANSWER_BYTES` (or its
+ * Content-Length says it will). An answer that comes from any address but `url` (the browser
+ * followed a redirect) is no usable answer. A browser follows redirects itself, and
+ * XMLHttpRequest has no setting against it: after a 307 or 308 it has already sent the photo
+ * again to the new address by the time the answer is seen.
  */
 export async function uploadPhoto(url: string, photo: UploadPhoto): Promise<UploadAnswer> {
   const picked = await (await fetch(photo.filePath)).blob();
   const form = new FormData();
   form.append('file', new Blob([picked], { type: 'application/octet-stream' }), photo.fileName);
+  const requested = new URL(url).href;
 
-  const controller = new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const restartClock = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, NO_PROGRESS_TIMEOUT_MS);
-  };
-  restartClock();
-  try {
-    const response = await fetch(url, { method: 'POST', body: form, signal: controller.signal });
+  return new Promise<UploadAnswer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (outcome: { error: Error } | { answer: UploadAnswer }) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if ('answer' in outcome) {
+        resolve(outcome.answer);
+        return;
+      }
+      xhr.abort();
+      reject(outcome.error);
+    };
+    const restartClock = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => settle({ error: new NoProgressError() }), NO_PROGRESS_TIMEOUT_MS);
+    };
+
+    xhr.open('POST', url);
+    xhr.upload.onprogress = restartClock;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== HEADERS_RECEIVED) return;
+      restartClock();
+      if (xhr.responseURL !== requested) {
+        settle({ error: new RedirectedError() });
+        return;
+      }
+      const declared = Number(xhr.getResponseHeader('content-length'));
+      if (declared > MAX_ANSWER_BYTES) settle({ error: new AnswerTooLargeError(`Content-Length ${declared}`) });
+    };
+    xhr.onprogress = (event) => {
+      restartClock();
+      // Bytes as they came (maybe compressed), and the text they make: either one past the
+      // limit ends it.
+      if (event.loaded > MAX_ANSWER_BYTES || xhr.responseText.length > MAX_ANSWER_BYTES) {
+        settle({ error: new AnswerTooLargeError(`more than ${MAX_ANSWER_BYTES} bytes sent`) });
+      }
+    };
+    xhr.onload = () =>
+      settle({
+        answer: { status: xhr.status, headers: parseHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText },
+      });
+    xhr.onerror = () => settle({ error: new Error('network error') });
+    xhr.onabort = () => settle({ error: new Error('upload aborted') });
     restartClock();
-    const headers = lowerCaseHeaders(response.headers);
-    const declared = Number(headers['content-length']);
-    if (declared > MAX_ANSWER_BYTES) {
-      controller.abort();
-      throw new AnswerTooLargeError(`Content-Length ${declared}`);
-    }
-    const body = await readBody(response, restartClock);
-    return { status: response.status, headers, body };
-  } catch (error) {
-    if (timedOut) throw new NoProgressError();
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+    xhr.send(form);
+  });
 }
 
-/** The body as UTF-8 text (as `response.text()` reads it), up to `MAX_ANSWER_BYTES`. */
-async function readBody(response: Response, onProgress: () => void): Promise<string> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let bytes = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    onProgress();
-    bytes += value.byteLength;
-    if (bytes > MAX_ANSWER_BYTES) {
-      void reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError(`more than ${MAX_ANSWER_BYTES} bytes sent`);
-    }
-    text += decoder.decode(value, { stream: true });
+/** XMLHttpRequest's header block ("name: value" lines) as a map with lower-case names. */
+function parseHeaders(block: string): Record<string, string> {
+  const pairs: [string, string][] = [];
+  for (const line of block.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) pairs.push([line.slice(0, colon).trim(), line.slice(colon + 1).trim()]);
   }
-  return text + decoder.decode();
+  return lowerCaseHeaders(pairs);
 }

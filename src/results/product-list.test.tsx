@@ -111,3 +111,17 @@ describe('ProductList in the care card', () => {
     expect(debugLog).toHaveBeenCalledWith(`Mini program not launched: ${reason}`);
   });
 });
+
+describe('a long product list', () => {
+  it('draws the rows as they come into view: of 1,000 products, only the first ones at first', () => {
+    const goods = `[${Array.from({ length: 1000 }, (_, i) => product(i)).join(',')}]`;
+    render(<ResultContent data={reportData({ goods })} />);
+    const drawn = rows().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByTestId('product-row-0')).toBeTruthy();
+    expect(screen.queryByTestId('product-row-999')).toBeNull();
+    // The advice and the footer below the list are there all the same.
+    expect(screen.getByText('规律作息,适量运动')).toBeTruthy();
+  });
+});

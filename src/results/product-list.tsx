@@ -7,18 +7,18 @@ import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import { wechat, type MiniProgramLaunch } from '../platform/wechat';
 
-/** The products recommended with a report; it grows with its rows and scrolls with the page. */
-export function ProductList({ goods }: { goods: readonly JsonValue[] | undefined }) {
-  // An empty list takes no room at all, not even the card's gap around it.
-  if (goods === undefined || goods.length === 0) return null;
-  return (
-    <View style={styles.list}>
-      {goods.map((entry, index) => (
-        // The entries are a fixed list handed over once; their position is their identity.
-        <ProductRow key={index} entry={entry} index={index} />
-      ))}
-    </View>
-  );
+/** Each product row's height: the rows are a list of fixed-size entries. */
+export const PRODUCT_ROW_HEIGHT = 65;
+
+/**
+ * The products recommended with a report. They are rows of the report's own list, drawn as
+ * they come into view and scrolling with the page; the entries are a fixed list handed over
+ * once, and their position is their identity.
+ */
+export const productKey = (_entry: JsonValue, index: number) => String(index);
+
+export function productRowLayout(_data: ArrayLike<JsonValue> | null | undefined, index: number) {
+  return { length: PRODUCT_ROW_HEIGHT, offset: PRODUCT_ROW_HEIGHT * index, index };
 }
 
 type ShownProduct = { pic: string; name: string; summary: string };
@@ -32,7 +32,7 @@ function shownProduct(entry: JsonValue): ShownProduct | undefined {
   return { pic, name, summary };
 }
 
-function ProductRow({ entry, index }: { entry: JsonValue; index: number }) {
+export function ProductRow({ entry, index }: { entry: JsonValue; index: number }) {
   const product = shownProduct(entry);
   // An entry that cannot be shown keeps its place so that the rows around it stay where they are.
   if (!product) return <View style={styles.row} testID={`product-row-${index}`} />;
@@ -83,8 +83,8 @@ async function _launch(entry: JsonObject): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 15 },
-  row: { height: 65, paddingBottom: 5 },
+  // In the care card, whose colour it carries.
+  row: { height: PRODUCT_ROW_HEIGHT, paddingBottom: 5, paddingHorizontal: 15, backgroundColor: '#461B6B' },
   rowContent: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   picture: { width: 60, height: 59 },
   texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../app/json';
@@ -12,7 +12,7 @@ import { debugLog } from '../platform/log';
 import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
 import { keepCheck } from './keep-check';
 import { staysUnderBase } from './picture-address';
-import { ProductList } from './product-list';
+import { ProductRow, productKey, productRowLayout } from './product-list';
 import { VoicemailIcon } from './voicemail-icon';
 
 export { resultPageOptions } from './result-page-options';
@@ -81,22 +81,36 @@ export function ResultContent({ data, check, keptPhoto }: { data: JsonValue; che
   const { bottom } = useSafeAreaInsets();
   if (!decoding.ok) return <View style={styles.page} testID="result-empty" />;
   const result = decoding.result;
+  const goods = result.goods ?? [];
+  // One scrolling list: the cards above the products are its header, the care advice and the
+  // footer below them its footer, and the product rows between are drawn as they come into view.
   return (
     <View style={styles.page}>
-      <ScrollView
+      <FlatList
+        data={goods}
+        keyExtractor={productKey}
+        getItemLayout={productRowLayout}
+        renderItem={({ item, index }) => <ProductRow entry={item} index={index} />}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <PhotoCard uri={keptPhoto ?? result.imagePath} local={keptPhoto !== undefined} />
+            <ReportCard result={result} />
+            <View style={[styles.card, styles.careTop]}>
+              <Text style={styles.heading}>保养方法:</Text>
+              <Divider />
+            </View>
+          </View>
+        }
+        ListFooterComponent={
+          // An empty list takes no room at all, not even the card's gap around it.
+          <View style={[styles.card, styles.careBottom, goods.length > 0 && styles.afterProducts]}>
+            <Text style={styles.advice}>{result.baoyang}</Text>
+            <FooterLine />
+          </View>
+        }
         contentContainerStyle={[styles.scrollContent, { paddingBottom: 10 + bottom }]}
         testID="result-scroll"
-      >
-        <PhotoCard uri={keptPhoto ?? result.imagePath} local={keptPhoto !== undefined} />
-        <ReportCard result={result} />
-        <View style={styles.card}>
-          <Text style={styles.heading}>保养方法:</Text>
-          <Divider />
-          <ProductList goods={result.goods} />
-          <Text style={styles.advice}>{result.baoyang}</Text>
-          <FooterLine />
-        </View>
-      </ScrollView>
+      />
     </View>
   );
 }
@@ -237,7 +251,13 @@ function FooterLine() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
-  scrollContent: { padding: 10, gap: 10 },
+  scrollContent: { padding: 10 },
+  header: { gap: 10 },
+  // The care card is cut across its product rows: its top closes the header, its bottom opens
+  // the footer, and the rows between carry its colour.
+  careTop: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, paddingBottom: 10 },
+  careBottom: { borderTopLeftRadius: 0, borderTopRightRadius: 0, paddingTop: 0 },
+  afterProducts: { paddingTop: 10 },
   card: {
     backgroundColor: CARD_PURPLE,
     borderRadius: 16,

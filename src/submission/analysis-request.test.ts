@@ -115,16 +115,60 @@ describe('hostile answers, through the web upload', () => {
     silent?: boolean;
     /** A wait before each piece. */
     pieceDelayMs?: number;
+    /** The photo takes this many steps of `sendStepMs` to go out; `stallAfter` steps, it stops. */
+    sendSteps?: number;
+    sendStepMs?: number;
+    stallAfter?: number;
+    /** The service answers with a redirect; the address it names answers with `served` itself. */
+    redirect?: { status: number; location: string };
   }
 
-  /** A fetch that serves the photo's blob: URL and the given answer, counting the bytes read. */
-  function fakeFetch(served: Served) {
+  /**
+   * The browser's network as the service serves it, for both of its clients: fetch (which serves
+   * the photo's blob: URL too) and XMLHttpRequest. Like a browser, both follow a redirect
+   * (fetch unless told `redirect: "manual"` or `"error"`), re-sending the photo after a 307 or
+   * 308; what reached which address is counted. Sending reports progress only to
+   * XMLHttpRequest's upload listener.
+   */
+  function fakeNetwork(served: Served) {
     const read = { bytes: 0 };
-    const fetch = jest.fn(async (url: string, init?: { signal?: AbortSignal }) => {
+    const posted: string[] = [];
+    const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+    /** Sends the photo to `url`; false when it stalled. */
+    async function send(url: string, onStep: (sent: number) => void, stopped: () => boolean) {
+      posted.push(url);
+      for (let step = 1; step <= (served.sendSteps ?? 0); step++) {
+        if (served.stallAfter !== undefined && step > served.stallAfter) return false;
+        await wait(served.sendStepMs ?? 1000);
+        if (stopped()) return false;
+        onStep(step);
+      }
+      return true;
+    }
+    /** Where the answer comes from once a redirect has been followed (with the photo or not). */
+    async function exchange(url: string, onStep: (sent: number) => void, stopped: () => boolean) {
+      if (!(await send(url, onStep, stopped))) return undefined;
+      if (!served.redirect) return url;
+      const target = new URL(served.redirect.location, url).href;
+      const keepsBody = served.redirect.status === 307 || served.redirect.status === 308;
+      if (keepsBody && !(await send(target, onStep, stopped))) return undefined;
+      if (!keepsBody) posted.push(`GET ${target}`);
+      return target;
+    }
+
+    const fetch = jest.fn(async (url: string, init?: { signal?: AbortSignal; redirect?: string }) => {
       if (url.startsWith('blob:')) return { blob: async () => new Blob([new Uint8Array([0xff, 0xd8])]) };
       const signal = init?.signal;
       const aborted = () =>
         new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      if (served.redirect && init?.redirect && init.redirect !== 'follow') {
+        await send(url, () => undefined, () => false);
+        if (init.redirect === 'error') throw new TypeError('Failed to fetch');
+        return { status: 0, type: 'opaqueredirect', headers: new Headers(), body: null };
+      }
+      const from = await Promise.race([exchange(url, () => undefined, () => signal?.aborted ?? false), aborted()]);
+      if (from === undefined) return aborted();
       if (served.silent) return aborted();
       const pieces = [...(served.pieces ?? [])];
       const body = new ReadableStream<Uint8Array>(
@@ -133,7 +177,7 @@ describe('hostile answers, through the web upload', () => {
             const piece = pieces.shift();
             if (piece === undefined) return controller.close();
             if (piece === null) return aborted();
-            if (served.pieceDelayMs) await new Promise((done) => setTimeout(done, served.pieceDelayMs));
+            if (served.pieceDelayMs) await wait(served.pieceDelayMs);
             const bytes = new TextEncoder().encode(piece);
             read.bytes += bytes.length;
             controller.enqueue(bytes);
@@ -142,16 +186,81 @@ describe('hostile answers, through the web upload', () => {
         { highWaterMark: 0 },
       );
       const headers = new Headers({ 'content-type': 'application/json', ...served.headers });
-      return { status: 200, headers, body, text: () => new Response(body).text() };
+      return { status: 200, url: from, headers, body, text: () => new Response(body).text() };
     });
-    return { fetch, read };
+
+    class FakeXhr {
+      readyState = 0;
+      status = 0;
+      responseText = '';
+      responseURL = '';
+      upload: { onprogress: ((event: { loaded: number }) => void) | null } = { onprogress: null };
+      onreadystatechange: (() => void) | null = null;
+      onprogress: ((event: { loaded: number }) => void) | null = null;
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      onabort: (() => void) | null = null;
+      private url = '';
+      private headers: Record<string, string> = {};
+      private stopped = false;
+      open(_method: string, url: string) {
+        this.url = url;
+        this.readyState = 1;
+      }
+      getResponseHeader(name: string) {
+        return this.readyState >= 2 ? (this.headers[name.toLowerCase()] ?? null) : null;
+      }
+      getAllResponseHeaders() {
+        return Object.entries(this.headers)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('');
+      }
+      abort() {
+        if (this.stopped) return;
+        this.stopped = true;
+        this.readyState = 0;
+        this.onabort?.();
+      }
+      send() {
+        void this.run();
+      }
+      private async run() {
+        const step = (sent: number) => this.upload.onprogress?.({ loaded: sent * 64 * 1024 });
+        const from = await exchange(this.url, step, () => this.stopped);
+        if (from === undefined || served.silent || this.stopped) return;
+        // As a browser reports it: the address parsed (a default port dropped).
+        this.responseURL = new URL(from).href;
+        this.status = 200;
+        this.headers = { 'content-type': 'application/json', ...served.headers };
+        this.readyState = 2;
+        this.onreadystatechange?.();
+        let loaded = 0;
+        for (const piece of served.pieces ?? []) {
+          if (this.stopped || piece === null) return;
+          if (served.pieceDelayMs) await wait(served.pieceDelayMs);
+          if (this.stopped) return;
+          const bytes = new TextEncoder().encode(piece).length;
+          read.bytes += bytes;
+          loaded += bytes;
+          this.responseText += piece;
+          this.readyState = 3;
+          this.onprogress?.({ loaded });
+        }
+        if (this.stopped) return;
+        this.readyState = 4;
+        this.onreadystatechange?.();
+        this.onload?.();
+      }
+    }
+    return { fetch, XMLHttpRequest: FakeXhr, read, posted };
   }
 
   /** One check against the fake service; `waitMs` is when it must end, `runMs` how long fake time may run. */
   async function check(served: Served, waitMs = 0, runMs = 0) {
-    const { fetch, read } = fakeFetch(served);
-    const realFetch = globalThis.fetch;
-    globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+    const network = fakeNetwork(served);
+    const real = { fetch: globalThis.fetch, XMLHttpRequest: globalThis.XMLHttpRequest };
+    globalThis.fetch = network.fetch as unknown as typeof globalThis.fetch;
+    globalThis.XMLHttpRequest = network.XMLHttpRequest as unknown as typeof globalThis.XMLHttpRequest;
     try {
       const pending = sendAnalysis({ settings, details, photo: { filePath: 'blob:x', fileName: 'x.jpg' }, upload: uploadPhoto });
       let settled = false;
@@ -165,9 +274,10 @@ describe('hostile answers, through the web upload', () => {
       const outcome = await pending;
       // A success is then decoded as the result page would; nothing may throw there either.
       const decoding = outcome.kind === 'success' ? decodeAnalysisResult(outcome.data, 'https://img.example/static/') : undefined;
-      return { outcome, decoding, read };
+      return { outcome, decoding, read: network.read, posted: network.posted };
     } finally {
-      globalThis.fetch = realFetch;
+      globalThis.fetch = real.fetch;
+      globalThis.XMLHttpRequest = real.XMLHttpRequest;
     }
   }
 
@@ -210,10 +320,29 @@ describe('hostile answers, through the web upload', () => {
     checkRead?.(read);
   });
 
+  it('ends a check whose photo stops going out only after 60 s without progress', async () => {
+    // Ten seconds of sending, then nothing: the end comes 60 s after the last piece went.
+    const { outcome } = await check({ sendSteps: 70, sendStepMs: 1000, stallAfter: 10, pieces: [report('[]')] }, 70_000);
+    expect(outcome).toEqual({ kind: 'failure', cause: expect.stringMatching(/no progress for 60 s/) });
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'takes no answer from where a %i redirect leads, on another host or another path of the service',
+    async (status) => {
+      for (const location of ['https://elsewhere.example/collect', '/agency/other']) {
+        const { outcome, decoding } = await check({ redirect: { status, location }, pieces: [report('[]')] }, 0, 60_000);
+        expect(decoding).toBeUndefined();
+        expect(outcome).toEqual({ kind: 'failure', cause: expect.stringMatching(/redirect/) });
+      }
+    },
+  );
+
   it.each<[string, Served]>([
     ['a report just under 1 MB', { pieces: piecesOf(report('[]').replace('"润"', `"${'x'.repeat(MB - 2000)}"`)) }],
     ['a report 32 levels deep', { pieces: [report(`[${nested(29)}]`)] }],
     ['a report sent in pieces 50 s apart', { pieces: piecesOf(report('[]'), 500), pieceDelayMs: 50_000 }],
+    // 5.6 MB at 80 KB/s: 70 s of sending, always moving.
+    ['a photo that takes 70 s to go out, always moving', { sendSteps: 70, sendStepMs: 1000, pieces: [report('[]')] }],
   ])('%s is still a report', async (_case, served) => {
     const { outcome, decoding } = await check(served, 0, 20 * 60_000);
     expect(outcome.kind).toBe('success');

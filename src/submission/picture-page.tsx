@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps, RootStackParamList } from '../app/navigation';
@@ -18,9 +18,8 @@ import type { Photo } from '../platform/photo';
 import { releasePhoto } from '../platform/photo-file';
 import { uploadPhoto } from '../platform/upload';
 import { lastSegment, sendAnalysis, type AnalysisOutcome } from './analysis-request';
-import { animatedMotionDriver } from './animated-motion';
 import { BUTTON_GAP, BUTTON_HEIGHT, PHOTO_HEIGHT, PHOTO_WIDTH, pictureLayout } from './picture-layout';
-import { ScanMotion } from './scan-motion';
+import { ScanLineImage, useScanLine } from './scan-line';
 import { freshSubjectDetails } from './subject-details';
 import { dropSheetRequest, openSheetRequest } from './subject-sheet-requests';
 
@@ -62,8 +61,8 @@ interface PictureContentProps extends Photo {
 /** The photo, the scanning line, the two buttons, the details sheet and the checks. */
 export function PictureContent({ filePath, fileName, navigation, topInset = 0 }: PictureContentProps) {
   const [isScanning, setScanning] = useState(false);
-  const scanValue = useState(() => new Animated.Value(0))[0];
-  const [scan] = useState(() => new ScanMotion(animatedMotionDriver(scanValue)));
+  const scanLine = useScanLine(SCAN_DISTANCE);
+  const scan = scanLine.motion;
   const shown = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   /** The details of open sheets are this page's: they go with it. */
@@ -162,7 +161,6 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
     navigation.push('SubjectSheet', { sheetId: id });
   }, [navigation, startScan, _clickCheck]);
 
-  const lineOffset = scanValue.interpolate({ inputRange: [0, 1], outputRange: [0, SCAN_DISTANCE] });
   // The page fills the screen; its blank spaces give way where the screen is short.
   const { height } = useSafeAreaFrame();
   const { bottom } = useSafeAreaInsets();
@@ -187,18 +185,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
               style={styles.photo}
             />
           </View>
-          {/* Always mounted: unmounting an animated view halts its value, and the movement must go
-              on unseen while the line is hidden. */}
-          <Animated.Image
-            testID="scan-line"
-            source={require('../../assets/border.png')}
-            resizeMode="stretch"
-            accessibilityElementsHidden={!isScanning}
-            style={[
-              styles.scanLine,
-              { opacity: isScanning ? 1 : 0, transform: [{ translateY: lineOffset }] },
-            ]}
-          />
+          <ScanLineImage line={scanLine} visible={isScanning} style={styles.scanLine} />
         </View>
         <RoundedButton label="使用图片" style={[styles.button, { marginTop: layout.gapBelowPhoto }]} onPress={showBottomSheet} />
         <RoundedButton
