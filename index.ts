@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { MyAPP } from './src/app/main';
+import { AppSettings } from './src/app/settings';
+import { limitConnections } from './src/platform/connect-policy';
 
+limitConnections(AppSettings.analysisUrl);
 registerRootComponent(MyAPP);

@@ -2,13 +2,14 @@
  * The report comes, whatever animates beneath it and however many products it lists: the first
  * check of a session (the result page's code still to load) on a slow processor, and long lists.
  */
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page, Route } from 'playwright-core';
 
 import { sampleReport } from '../service/sample-report';
 import { ANALYSIS_PATH, back, openApp, openPicture, openSheet, startCheck } from './support/road';
 import { setUpSuite } from './support/suite';
+import { SERVICE_ORIGIN } from './support/service-port';
 
 const suite = setUpSuite({ standIn: true });
 
@@ -150,26 +151,60 @@ async function otherHost() {
   return { url: `http://127.0.0.1:${port}/collect`, reached, close: () => new Promise((done) => server.close(done)) };
 }
 
-test.each([302, 307, 308])('a %i redirect of the check to another host is no usable answer: the network toast', async (status) => {
-  const context = await suite.phoneContext();
-  const { page } = await openApp(context);
-  const other = await otherHost();
+/** Answers the check with a `status` redirect to `location` (and its CORS preflight with 204). */
+const redirecting = (status: number, location: string) => (route: Route) => {
   const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' };
-  await page.route(`**${ANALYSIS_PATH}**`, (route) =>
-    route.request().method() === 'OPTIONS'
-      ? route.fulfill({ status: 204, headers: cors })
-      : route.fulfill({ status, headers: { ...cors, location: other.url } }),
-  );
+  return route.request().method() === 'OPTIONS'
+    ? route.fulfill({ status: 204, headers: cors })
+    : route.fulfill({ status, headers: { ...cors, location } });
+};
+
+/** The check sent from a fresh phone: the network toast, and no report after the wait for one. */
+async function checkEndsInNetworkToast(page: Page) {
+  await openPicture(page);
+  await openSheet(page, { gender: '男', age: '30' });
+  await startCheck(page);
+  await page.getByText('网络异常,请稍后重试', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(3500);
+  expect(await page.getByText('看舌结果').count()).toBe(0);
+}
+
+test.each([302, 307, 308])('a %i redirect of the check to another host sends it nothing, and the check ends in the network toast', async (status) => {
+  const context = await suite.phoneContext();
+  const { page, console: pageConsole } = await openApp(context);
+  const other = await otherHost();
+  await page.route(`**${ANALYSIS_PATH}**`, redirecting(status, other.url));
   try {
-    await openPicture(page);
-    await openSheet(page, { gender: '男', age: '30' });
-    await startCheck(page);
-    await page.getByText('网络异常,请稍后重试', { exact: true }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(3500);
-    expect(await page.getByText('看舌结果').count()).toBe(0);
-    console.log(`${status} to another host: what reached it: ${JSON.stringify(other.reached)}`);
+    await checkEndsInNetworkToast(page);
+    // Not the photo again, not a GET, not even a preflight: the page's connection policy
+    // stops the redirect before anything goes out.
+    expect(other.reached).toEqual([]);
+    expect(pageConsole.errors().some((m) => m.text.includes('Content Security Policy'))).toBe(true);
   } finally {
     await other.close();
+    await context.close();
+  }
+}, 60_000);
+
+test('a 308 redirect of the check to another path of the service is followed by the browser; the check still ends in the network toast', async () => {
+  const context = await suite.phoneContext();
+  const { page } = await openApp(context);
+  const elsewhere = `${SERVICE_ORIGIN}/elsewhere`;
+  await page.route(`**${ANALYSIS_PATH}**`, redirecting(308, elsewhere));
+  // The browser follows the redirect past the page's routes, so the stand-in itself is asked.
+  const reached: string[] = [];
+  const server = suite.standIn.service.server;
+  const watch = (request: IncomingMessage) => {
+    if (request.url?.startsWith('/elsewhere')) reached.push(`${request.method} ${request.headers['content-length']} bytes`);
+  };
+  server.on('request', watch);
+  try {
+    await checkEndsInNetworkToast(page);
+    // What a connection policy cannot stop (it ignores paths after a redirect): the browser
+    // sent the photo again to the same service.
+    console.log(`308 to another path of the service: what reached it: ${JSON.stringify(reached)}`);
+  } finally {
+    server.off('request', watch);
     await context.close();
   }
 }, 60_000);

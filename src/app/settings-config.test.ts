@@ -71,7 +71,6 @@ describe('readSettings', () => {
   it.each([
     ['http://127.0.0.1:9000/agency/quanxi'],
     ['http://localhost/agency/quanxi'],
-    ['http://[::1]:8787/agency/quanxi'],
   ])('allows http on the loopback host of %s', (url) => {
     expect(problemsOf({ ANALYSIS_URL: url })).toEqual([]);
   });
@@ -79,6 +78,10 @@ describe('readSettings', () => {
   it.each([
     ['ANALYSIS_URL', 'http://example.com/agency/quanxi'],
     ['ANALYSIS_URL', 'not a url'],
+    // Hosts the web page's connection policy cannot name.
+    ['ANALYSIS_URL', 'http://[::1]:8787/agency/quanxi'],
+    ['ANALYSIS_URL', 'https://[2001:db8::1]/agency/quanxi'],
+    ['ANALYSIS_URL', 'https://my_service.example.com/agency/quanxi'],
     ['PRIVACY_POLICY_URL', 'ftp://127.0.0.1/yinsi.html'],
     ['USER_AGREEMENT_URL', 'http://192.168.1.5/yonghuxieyi.html'],
     ['IMAGE_BASE_URL', 'https://img.example.com/static'],

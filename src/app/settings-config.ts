@@ -120,6 +120,22 @@ function urlProblem(name: SettingVariable, value: string): string | undefined {
 }
 
 /**
+ * The web page's connection policy names the analysis service by its origin, and a policy can
+ * name a host only by letters, digits, "-" and "." (a name or an IPv4 address; no IPv6 literal,
+ * no "_"): any other host would leave the page unable to reach the service at all.
+ */
+function hostSourceProblem(analysisUrl: string): string | undefined {
+  let hostname: string;
+  try {
+    hostname = new URL(analysisUrl).hostname;
+  } catch {
+    return undefined; // Reported by the general URL check.
+  }
+  if (/^[a-z0-9-]+(\.[a-z0-9-]+)*\.?$/i.test(hostname)) return undefined;
+  return `ANALYSIS_URL's host must be a name of letters, digits, "-" and "." or an IPv4 address (the web page's connection policy cannot name other hosts): "${analysisUrl}"`;
+}
+
+/**
  * Whether the environment builds a release: an EAS build of a release profile, or a local build
  * with `RELEASE_BUILD=1`. A switch set to anything but 1, 0 or nothing is a mistake, not a guess.
  */
@@ -195,6 +211,8 @@ export function readSettings(env: Environment): AppSettings {
     const problem = urlProblem(name, value(name));
     if (problem) problems.push(problem);
   }
+  const analysisHostProblem = hostSourceProblem(value('ANALYSIS_URL'));
+  if (analysisHostProblem) problems.push(analysisHostProblem);
   if (!/^[a-z0-9]{32}$/.test(value('APP_KEY'))) {
     problems.push('APP_KEY must be 32 lower-case letters and digits (value not shown)');
   }
