@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { buildServer } from '../service/server';
-import { DEFAULT_SETTINGS, servicePortFrom } from '../src/app/settings-config';
+import { DEFAULT_SETTINGS, servicePortFrom } from '../src/settings/settings-config';
 import { consentGivenBefore, HOME_TEXT, openPictureByHook } from '../tools/web-app';
 
 export interface ScanFigures {

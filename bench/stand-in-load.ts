@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { DEFAULT_SETTINGS } from '../src/settings/settings-config';
 import { freePort } from '../tools/ports';
 
 const root = resolve(__dirname, '..');

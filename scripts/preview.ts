@@ -17,7 +17,7 @@ import { shutdown } from '../service/server';
 import { runCommand, stopOnSignal } from '../tools/command';
 import { listenFailure, portFromVariable, type PortUse } from '../tools/ports';
 import { loadProjectEnv } from '../tools/project-env';
-import { listenStandIn, standInAddress, standInOptions } from '../tools/stand-in-options';
+import { listenStandIn, standInAddress, standInOptions } from '../service/stand-in';
 import { serveStatic, urlOf } from '../tools/static-server';
 
 const root = resolve(__dirname, '..');

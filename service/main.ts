@@ -1,11 +1,11 @@
 /**
  * Starts the local analysis stand-in: `npm run service` (or with the Expo dev server, `npm start`).
  * Its options come from the environment (the project's .env files too, as Expo reads them) and
- * `--scenario NAME`; see tools/stand-in-options.ts.
+ * `--scenario NAME`; see service/stand-in.ts.
  */
 import { runCommand, stopOnSignal } from '../tools/command';
 import { loadProjectEnv } from '../tools/project-env';
-import { listenStandIn, standInAddress, standInOptions } from '../tools/stand-in-options';
+import { listenStandIn, standInAddress, standInOptions } from './stand-in';
 import { shutdown } from './server';
 
 runCommand(async () => {

@@ -15,7 +15,7 @@ import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { errorText } from '../src/platform/error-text';
-import { productPicture } from './png';
+import { productPicture } from '../tools/png';
 import { PRODUCT_PICTURES, sampleReport } from './sample-report';
 
 /** The largest photo the stand-in takes. */

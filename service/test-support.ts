@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { encodePng } from './png';
+import { encodePng } from '../tools/png';
 
 /** The key the tests' stand-ins accept. */
 export const TEST_KEY = 'abcdefghijklmnopqrstuvwxyz012345';

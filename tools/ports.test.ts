@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:net';
 
 import { isPortFree, listenFailure, metroPortFrom, takenPorts, type PortUse } from './ports';
-import { startPorts } from './start-check';
+import { startPorts } from '../scripts/start-check';
 
 function holdPort(host: string): Promise<Server> {
   return new Promise((done) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../service/server';
-import { DEFAULT_SETTINGS } from '../../src/app/settings-config';
+import { DEFAULT_SETTINGS } from '../../src/settings/settings-config';
 import { SERVICE_PORT } from './service-port';
 
 /** The analysis stand-in where the web build's default settings look for it. */

@@ -4,12 +4,12 @@ import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore 
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageButton } from '../app/image-button';
+import { ImageButton } from '../ui/image-button';
 import type { PageProps } from '../app/navigation';
-import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
-import { PageScroll } from '../app/page-scroll';
-import { PageStatusBar } from '../app/page-status-bar';
-import { Colors } from '../app/theme';
+import { PageBackground, SHADE_OPAQUE_PART } from '../ui/page-background';
+import { PageScroll } from '../ui/page-scroll';
+import { PageStatusBar } from '../ui/page-status-bar';
+import { Colors } from '../ui/theme';
 import { useInBackground } from '../platform/app-visibility';
 import { CameraPreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';

@@ -1,6 +1,6 @@
-import { requestWithNotice } from '../app/permission-notice';
-import { PHOTOS_REASON } from '../app/permission-reasons';
-import { ShowToast } from '../app/toast';
+import { requestWithNotice } from '../ui/permission-notice';
+import { PHOTOS_REASON } from '../settings/permission-reasons';
+import { ShowToast } from '../ui/toast';
 import {
   availableCameras,
   makeCameraController,

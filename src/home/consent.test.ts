@@ -1,8 +1,8 @@
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../settings/settings';
 import { exitProcess } from '../platform/exit';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
-import { initWX } from '../app/wechat-registration';
+import { initWX } from './wechat-registration';
 import {
   agreeConsent,
   CONSENT_TEXT,
@@ -14,7 +14,7 @@ import {
 jest.mock('../platform/preferences', () => ({ getBool: jest.fn(), setBool: jest.fn() }));
 jest.mock('../platform/exit', () => ({ exitProcess: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
-jest.mock('../app/wechat-registration', () => ({ initWX: jest.fn(async () => undefined) }));
+jest.mock('./wechat-registration', () => ({ initWX: jest.fn(async () => undefined) }));
 
 const getBoolMock = jest.mocked(getBool);
 const setBoolMock = jest.mocked(setBool);

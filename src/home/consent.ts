@@ -1,5 +1,5 @@
-import { AppSettings } from '../app/settings';
-import { initWX } from '../app/wechat-registration';
+import { AppSettings } from '../settings/settings';
+import { initWX } from './wechat-registration';
 import { exitProcess } from '../platform/exit';
 import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyAPP } from '../app/main';
-import { requestWithNotice } from '../app/permission-notice';
-import { CAMERA_REASON } from '../app/permission-reasons';
-import { AppSettings } from '../app/settings';
+import { requestWithNotice } from '../ui/permission-notice';
+import { CAMERA_REASON } from '../settings/permission-reasons';
+import { AppSettings } from '../settings/settings';
 import { exitProcess } from '../platform/exit';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
@@ -12,7 +12,7 @@ import { wechat } from '../platform/wechat';
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 // Each notice runs until its test ends it (`noticeEnded`).
 const mockNotices: (() => void)[] = [];
-jest.mock('../app/permission-notice', () => ({
+jest.mock('../ui/permission-notice', () => ({
   requestWithNotice: jest.fn(() => new Promise<void>((settle) => mockNotices.push(settle))),
 }));
 jest.mock('../platform/exit', () => ({ exitProcess: jest.fn(), useAppEnded: () => false }));

@@ -14,9 +14,9 @@ import { resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, SCENARIOS, type Scenario, type ServerOptions } from '../service/server';
-import { DEFAULT_SETTINGS, SERVICE_PORT_VARIABLE, servicePortFrom, SettingsError } from '../src/app/settings-config';
-import { listenFailure, type PortUse } from './ports';
+import { buildServer, SCENARIOS, type Scenario, type ServerOptions } from './server';
+import { DEFAULT_SETTINGS, SERVICE_PORT_VARIABLE, servicePortFrom, SettingsError } from '../src/settings/settings-config';
+import { listenFailure, type PortUse } from '../tools/ports';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
