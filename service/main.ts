@@ -5,13 +5,13 @@
  */
 import { runCommand, stopOnSignal } from '../tools/command';
 import { loadProjectEnv } from '../tools/project-env';
-import { listenStandIn, standInAddress, standInOptions } from './stand-in';
+import { startStandIn, standInAddress, standInOptions } from './stand-in';
 import { shutdown } from './server';
 
 runCommand(async () => {
   loadProjectEnv('development');
   const options = standInOptions();
-  const app = await listenStandIn(options);
+  const app = await startStandIn(options);
   console.log(`Analysis stand-in on ${standInAddress(options)}`);
   stopOnSignal(() => shutdown(app));
 });

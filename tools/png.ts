@@ -6,6 +6,9 @@ import { PNG } from 'pngjs';
 
 export type Rgb = readonly [number, number, number];
 
+/** The eight bytes every PNG file begins with. */
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 /** An opaque PNG whose pixels come from `paint(x, y)`. */
 export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
   const data = Buffer.alloc(width * height * 4);
