@@ -1,5 +1,5 @@
 import { AppSettings } from '../settings/settings';
-import { exitProcess } from '../platform/exit';
+import { endApp } from '../platform/exit';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
 import { initWX } from './wechat-registration';
@@ -12,7 +12,7 @@ import {
 } from './consent';
 
 jest.mock('../platform/preferences', () => ({ getBool: jest.fn(), setBool: jest.fn() }));
-jest.mock('../platform/exit', () => ({ exitProcess: jest.fn() }));
+jest.mock('../platform/exit', () => ({ endApp: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('./wechat-registration', () => ({ initWX: jest.fn(async () => undefined) }));
 
@@ -71,7 +71,7 @@ describe('answers', () => {
     expect(register).toHaveBeenCalledTimes(1);
     write.reject(new Error('disk full'));
     await Promise.resolve();
-    expect(exitProcess).not.toHaveBeenCalled();
+    expect(endApp).not.toHaveBeenCalled();
   });
 
   it('refusing stores false, closes, and ends the app only once the write is done', async () => {
@@ -83,10 +83,10 @@ describe('answers', () => {
     expect(close).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     await Promise.resolve();
-    expect(exitProcess).not.toHaveBeenCalled();
+    expect(endApp).not.toHaveBeenCalled();
     write.resolve();
     await done;
-    expect(exitProcess).toHaveBeenCalledTimes(1);
+    expect(endApp).toHaveBeenCalledTimes(1);
   });
 
   it('agreeing starts the WeChat registration by default; refusing never does', async () => {
@@ -101,7 +101,7 @@ describe('answers', () => {
     setBoolMock.mockRejectedValue(new Error('disk full'));
     await refuseConsent(jest.fn());
     expect(debugLog).toHaveBeenCalledWith(expect.any(String), 'disk full');
-    expect(exitProcess).toHaveBeenCalledTimes(1);
+    expect(endApp).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -168,7 +168,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
 
   return (
     <View style={styles.page}>
-      {/* The white title stands on the veil, which is opaque down to the title bar's end. */}
+      {/* The white title stands on the shade, which is opaque down to the title bar's end. */}
       <PageBackground shade={topInset > 0 ? topInset / SHADE_OPAQUE_PART : undefined} />
       {/* Upright from 568 high everything fits; a shorter screen scrolls. */}
       <PageScroll
