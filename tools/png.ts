@@ -1,6 +1,6 @@
 /**
- * Pictures the stand-in draws in code, so that it serves product pictures of its own rather than
- * pictures taken from anywhere else.
+ * PNG pictures drawn in code: the stand-in's product pictures (its own rather than pictures taken
+ * from anywhere else) and the photos the tests, suites and benchmarks upload.
  */
 import { PNG } from 'pngjs';
 
