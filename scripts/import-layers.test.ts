@@ -24,6 +24,7 @@ describe('import layers', () => {
     ['src/ui/x.ts', "export { MyAPP } from '../app/main';"],
     ['src/home/x.ts', "export { ProductList } from '../results/product-list';"],
     ['src/home/x.ts', "export { MyAPP } from '../app/main';"],
+    ['src/capture/x.ts', "export { navigationRef } from '../app/navigation-ref';"],
     ['src/ui/x.ts', "export { freePort } from '../../tools/ports';"],
     ['tools/x.ts', "export { buildServer } from '../service/server';"],
     ['tools/x.ts', "export { colors } from '../src/ui/theme';"],

@@ -15,8 +15,8 @@ import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { errorText } from '../src/platform/error-text';
-import { PNG_SIGNATURE, productPicture } from '../tools/png';
-import { PRODUCT_PICTURES, sampleReport } from './sample-report';
+import { PNG_SIGNATURE } from '../tools/png';
+import { PRODUCT_PICTURES, productPicture, sampleReport } from './sample-report';
 
 /** The largest photo the stand-in takes. */
 export const MAX_PHOTO_BYTES = 20 * 1024 * 1024;

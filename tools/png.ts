@@ -1,6 +1,6 @@
 /**
- * PNG pictures drawn in code: the stand-in's product pictures (its own rather than pictures taken
- * from anywhere else) and the photos the tests, suites and benchmarks upload.
+ * PNG pictures drawn in code: the stand-in's product pictures and the photos the tests, suites and
+ * benchmarks upload.
  */
 import { PNG } from 'pngjs';
 
@@ -19,22 +19,4 @@ export function encodePng(width: number, height: number, paint: (x: number, y: n
   }
   // Opaque: stored as RGB, each row with the filter that suits it.
   return PNG.sync.write({ width, height, data }, { colorType: 2, filterType: -1, deflateLevel: 9 });
-}
-
-/** A round badge in `colour` on a pale ground: a stand-in product picture. */
-export function productPicture(colour: Rgb, size = 96): Buffer {
-  const centre = (size - 1) / 2;
-  const radius = size * 0.38;
-  return encodePng(size, size, (x, y) => {
-    const distance = Math.hypot(x - centre, y - centre);
-    if (distance <= radius) {
-      const shade = 1 - (0.35 * distance) / radius;
-      return [
-        Math.round(colour[0] * shade),
-        Math.round(colour[1] * shade),
-        Math.round(colour[2] * shade),
-      ];
-    }
-    return [246, 242, 236];
-  });
 }
