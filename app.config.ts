@@ -5,17 +5,17 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 // Expo evaluates this file on its own and cannot follow TypeScript imports, so the settings
 // module, which the app's tests share, is loaded through tsx.
 const { readSettings, readDebugLog, SettingsError } = tsxRequire(
-  './src/app/settings-config.ts',
+  './src/settings/settings-config.ts',
   __filename,
-) as typeof import('./src/app/settings-config');
+) as typeof import('./src/settings/settings-config');
 const { readBuildIdentifiers, BuildIdentifierError } = tsxRequire(
-  './src/app/build-identifiers.ts',
+  './src/settings/build-identifiers.ts',
   __filename,
-) as typeof import('./src/app/build-identifiers');
+) as typeof import('./src/settings/build-identifiers');
 const { CAMERA_REASON, PHOTOS_REASON } = tsxRequire(
-  './src/app/permission-reasons.ts',
+  './src/settings/permission-reasons.ts',
   __filename,
-) as typeof import('./src/app/permission-reasons');
+) as typeof import('./src/settings/permission-reasons');
 const withWechat = (tsxRequire('./plugins/with-wechat.ts', __filename) as typeof import('./plugins/with-wechat'))
   .default;
 const withBackupRules = (

@@ -1,10 +1,80 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/**
+ * Imports run one way, down these layers (see the README's Layout). In the app: settings ←
+ * platform ← ui ← the pages ← the root (src/app); the pages reach the root only for its table of
+ * pages (navigation.ts, types only) and never one another. On the Node side: tools ← service ←
+ * the commands and suites (scripts, bench, e2e); tools and service take from the app only its
+ * settings and the error text helper. Tests may reach higher in the app (a page's test mounts the
+ * whole app, a request's test reads the answer with the results' parser); the Node-side order
+ * holds for them too.
+ */
+const PAGES = ['home', 'capture', 'submission', 'results', 'history'];
+const NODE_SIDE = ['tools', 'service', 'scripts', 'bench', 'e2e'];
+const src = (folder) => `./src/${folder}`;
+const above = (folders, message) => folders.map((from) => ({ from, message }));
+
+/** Zones that hold for every file, tests too. */
+const nodeZones = [
+  // The app never imports the development side.
+  ...NODE_SIDE.map((from) => ({ target: './src', from: `./${from}`, message: 'The app imports nothing of the Node side.' })),
+  ...above(['./service', './scripts', './bench', './e2e'], 'tools/ is the lowest Node-side folder.').map((zone) => ({
+    target: './tools',
+    ...zone,
+  })),
+  ...above(['./scripts', './bench', './e2e'], 'service/ imports only tools/ (and the app\'s settings).').map((zone) => ({
+    target: './service',
+    ...zone,
+  })),
+];
+
+/** Zones for the app's layers. */
+const appZones = [
+  { target: src('settings'), from: './src', except: ['./settings'], message: 'src/settings is the lowest layer.' },
+  ...above([src('ui'), src('app'), ...PAGES.map(src)], 'src/platform imports only src/settings.').map((zone) => ({
+    target: src('platform'),
+    ...zone,
+  })),
+  ...above([src('app'), ...PAGES.map(src)], 'src/ui is below the pages.').map((zone) => ({ target: src('ui'), ...zone })),
+  ...PAGES.flatMap((page) => [
+    {
+      target: src(page),
+      from: src('app'),
+      except: ['./navigation.ts'],
+      message: "Pages reach the root only for its table of pages (src/app/navigation.ts).",
+    },
+    ...PAGES.filter((other) => other !== page).map((other) => ({
+      target: src(page),
+      from: src(other),
+      message: 'Pages do not import one another; hand data on through navigation params.',
+    })),
+  ]),
+];
+
+/** What tools/ and service/ (not their tests) may take from the app. */
+const nodeFromApp = ['tools', 'service'].map((folder) => ({
+  target: `./${folder}`,
+  from: './src',
+  except: ['./settings', './platform/error-text.ts'],
+  message: `${folder}/ takes from the app only its settings and the error text helper.`,
+}));
+
+const restricted = (zones) => ['error', { basePath: __dirname, zones }];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-preview/*', 'e2e-output/*', 'service/storage/*', '.expo/*'],
+  },
+  {
+    rules: { 'import/no-restricted-paths': restricted([...nodeZones, ...appZones, ...nodeFromApp]) },
+  },
+  {
+    files: TESTS,
+    rules: { 'import/no-restricted-paths': restricted(nodeZones) },
   },
 ]);

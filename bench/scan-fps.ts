@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { buildServer } from '../service/server';
-import { DEFAULT_SETTINGS, servicePortFrom } from '../src/app/settings-config';
+import { startStandIn } from '../service/stand-in';
+import { DEFAULT_SETTINGS, servicePortFrom } from '../src/settings/settings-config';
 import { consentGivenBefore, HOME_TEXT, openPictureByHook } from '../tools/web-app';
 
 export interface ScanFigures {
@@ -18,13 +18,15 @@ export interface ScanFigures {
  * the default address are passed to it.
  */
 export async function scanFrames(browser: Browser, url: string, sampleMs: number, storageDir: string): Promise<ScanFigures> {
-  const service = await buildServer({
+  const service = await startStandIn({
     appKey: DEFAULT_SETTINGS.APP_KEY,
     storageDir,
     scenario: 'slow',
     slowDelayMs: sampleMs + 10_000,
+    port: 0,
+    host: '127.0.0.1',
   });
-  const serviceUrl = await service.listen({ port: 0, host: '127.0.0.1' });
+  const serviceUrl = service.listeningOrigin;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await consentGivenBefore(context);

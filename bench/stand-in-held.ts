@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 
 import { defaultUploadDir } from '../service/server';
 import { pendingUploads } from '../service/test-support';
-import { photoBytes, QUERY, startStandIn, upload } from './stand-in-load';
+import { photoBytes, QUERY, spawnStandIn, upload } from './stand-in-load';
 
 /** Longest the bench waits for the stand-in's limits to close what it holds. */
 const CLOSE_WAIT_MS = 90_000;
@@ -49,7 +49,7 @@ async function timedUploads(base: string, count: number): Promise<{ ms: number[]
  * file descriptors before, during and once its limits have closed them.
  */
 export async function heldConnections(idle: number, stalled: number): Promise<HeldFigures> {
-  const standIn = await startStandIn(20 * 1024 * 1024);
+  const standIn = await spawnStandIn(20 * 1024 * 1024);
   const port = Number(new URL(standIn.base).port);
   const held: Socket[] = [];
   try {

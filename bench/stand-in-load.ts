@@ -7,14 +7,15 @@ import { join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { DEFAULT_SETTINGS } from '../src/settings/settings-config';
+import { PNG_SIGNATURE } from '../tools/png';
 import { freePort } from '../tools/ports';
+import { analysisQuery } from '../service/test-support';
 
 const root = resolve(__dirname, '..');
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const MB = 1024 * 1024;
 /** The analysis request's query, with the development key the stand-in accepts by default. */
-export const QUERY = `age=30&isYuejing=0&male=1&appkey=${DEFAULT_SETTINGS.APP_KEY}&methodName=quanxi`;
+export const QUERY = analysisQuery(DEFAULT_SETTINGS.APP_KEY);
 
 /** `bytes` random bytes that begin like a PNG: a photo the stand-in accepts. */
 export function photoBytes(bytes: number): Buffer {
@@ -34,7 +35,7 @@ export function memoryOf(pid: number): { peak: number; resident: number } {
   return { peak: field('VmHWM'), resident: field('VmRSS') };
 }
 
-export interface StandIn {
+export interface StandInProcess {
   base: string;
   pid: number;
   storageDir: string;
@@ -48,10 +49,10 @@ export interface StandIn {
 export const STAND_IN_NODE_FLAGS = ['--max-semi-space-size=1'];
 
 /**
- * The stand-in as its own process (node with tsx's loader, so that the pid is the server's own
+ * The stand-in as its own process, started as `npm run service` starts it (node with tsx's loader, so that the pid is the server's own
  * and its /proc figures are the server's), storing into a fresh temporary folder.
  */
-export async function startStandIn(maxPhotoBytes: number): Promise<StandIn> {
+export async function spawnStandIn(maxPhotoBytes: number): Promise<StandInProcess> {
   const storageDir = mkdtempSync(join(tmpdir(), 'bench-storage-'));
   const port = await freePort();
   const flags = process.env.BENCH_NODE_FLAGS?.split(' ').filter(Boolean) ?? STAND_IN_NODE_FLAGS;
@@ -184,7 +185,7 @@ export interface LargeUploadFigures {
 /** One upload of a `bytes`-long file streamed from disk, with the server's memory before and after. */
 export async function largeUpload(bytes: number): Promise<LargeUploadFigures> {
   const work = mkdtempSync(join(tmpdir(), 'bench-upload-'));
-  const standIn = await startStandIn(bytes + MB);
+  const standIn = await spawnStandIn(bytes + MB);
   try {
     const file = join(work, 'large.png');
     await writePhotoFile(file, bytes);
@@ -228,7 +229,7 @@ export interface ConcurrentFigures {
 
 /** `count` uploads of distinct `bytesEach`-long photos all at once; each stored photo fetched back. */
 export async function concurrentUploads(count: number, bytesEach: number): Promise<ConcurrentFigures> {
-  const standIn = await startStandIn(bytesEach + MB);
+  const standIn = await spawnStandIn(bytesEach + MB);
   const agent = new Agent({ keepAlive: true, maxSockets: count });
   try {
     const shared = photoBytes(bytesEach);

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { encodePng } from '../service/png';
+import { encodePng } from '../tools/png';
 import { screenshot, webUrl } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
 import { ANALYSIS_PATH, back, HOME_TEXT, openApp, openPicture, openSheet, startCheck, TONGUE_PHOTO } from './support/road';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { DEFAULT_SETTINGS } from '../src/settings/settings-config';
 import { SERVICE_ORIGIN } from './support/service-port';
 import { screenshot, watchConsole } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';

@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS } from '../src/app/settings-config';
+import { DEFAULT_SETTINGS } from '../src/settings/settings-config';
 import { screenshot } from './support/browser';
 import { press } from './support/reach';
 import {

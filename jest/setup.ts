@@ -1,7 +1,7 @@
 // Component tests run without a native build, so the settings that app.config.ts puts into the
 // build come from the same reader here, with the development defaults.
 jest.mock('expo-constants', () => {
-  const { readSettings } = jest.requireActual('../src/app/settings-config');
+  const { readSettings } = jest.requireActual('../src/settings/settings-config');
   const actual = jest.requireActual('expo-constants');
   const constants = actual.default ?? actual;
   return {

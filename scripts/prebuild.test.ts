@@ -13,7 +13,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { dataExtractionRules, EXCLUDED_FOLDER, fullBackupRules } from '../plugins/with-backup-rules';
 import { BRIDGE_INTENT_HANDLER, entryActivitySource as pluginEntryActivity } from '../plugins/with-wechat';
-import { CAMERA_REASON, PHOTOS_REASON } from '../src/app/permission-reasons';
+import { CAMERA_REASON, PHOTOS_REASON } from '../src/settings/permission-reasons';
 
 const run = promisify(execFile);
 const projectRoot = join(__dirname, '..');

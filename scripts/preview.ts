@@ -17,7 +17,7 @@ import { shutdown } from '../service/server';
 import { runCommand, stopOnSignal } from '../tools/command';
 import { listenFailure, portFromVariable, type PortUse } from '../tools/ports';
 import { loadProjectEnv } from '../tools/project-env';
-import { listenStandIn, standInAddress, standInOptions } from '../tools/stand-in-options';
+import { startStandIn, standInAddress, standInOptions } from '../service/stand-in';
 import { serveStatic, urlOf } from '../tools/static-server';
 
 const root = resolve(__dirname, '..');
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
 
   if (!process.argv.includes('--no-build') || !existsSync(resolve(outputDir, 'index.html'))) build();
 
-  const service = await listenStandIn(standIn);
+  const service = await startStandIn(standIn);
   const page = await serveStatic(outputDir, web.port, web.host).catch(async (error: unknown) => {
     await service.close();
     throw listenFailure(error, web);

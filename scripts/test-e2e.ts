@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { defaultSettings } from '../src/app/settings-config';
+import { defaultSettings } from '../src/settings/settings-config';
 import { findChromium } from '../tools/chromium';
 import { freePort } from '../tools/ports';
 

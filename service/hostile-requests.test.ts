@@ -9,10 +9,10 @@ import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { buildServer, type ServerOptions } from './server';
-import { freshStorageRoot, pendingUploads, SMALL_PHOTO, TEST_KEY, until } from './test-support';
+import { analysisQuery, freshStorageRoot, pendingUploads, SMALL_PHOTO, TEST_KEY, until } from './test-support';
 
 const KEY = TEST_KEY;
-const QUERY = `age=30&isYuejing=0&male=1&appkey=${KEY}&methodName=quanxi`;
+const QUERY = analysisQuery(KEY);
 const MB = 1024 * 1024;
 const photo = SMALL_PHOTO;
 

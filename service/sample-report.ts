@@ -2,6 +2,7 @@
  * The report the stand-in answers with: invented sample content in the shape the app decodes,
  * with findings that fit the subject's gender.
  */
+import { encodePng, type Rgb } from '../tools/png';
 
 export interface SampleSubject {
   /** 1 male, 0 female. */
@@ -24,6 +25,27 @@ export const PRODUCT_PICTURES = [
   { file: 'goods-2.png', colour: [84, 140, 96] as const },
   { file: 'goods-3.png', colour: [72, 112, 180] as const },
 ];
+
+/**
+ * A round badge in `colour` on a pale ground: a product picture drawn in code, so that the
+ * stand-in serves pictures of its own rather than pictures taken from anywhere else.
+ */
+export function productPicture(colour: Rgb, size = 96): Buffer {
+  const centre = (size - 1) / 2;
+  const radius = size * 0.38;
+  return encodePng(size, size, (x, y) => {
+    const distance = Math.hypot(x - centre, y - centre);
+    if (distance <= radius) {
+      const shade = 1 - (0.35 * distance) / radius;
+      return [
+        Math.round(colour[0] * shade),
+        Math.round(colour[1] * shade),
+        Math.round(colour[2] * shade),
+      ];
+    }
+    return [246, 242, 236];
+  });
+}
 
 const PRODUCTS: readonly Omit<SampleProduct, 'pic'>[] = [
   { name: '示例调理茶', summary: '示例商品,仅用于演示', wxappid: 'gh_sample000001', url: 'pages/goods/index?id=1' },

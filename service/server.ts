@@ -15,8 +15,8 @@ import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { errorText } from '../src/platform/error-text';
-import { productPicture } from './png';
-import { PRODUCT_PICTURES, sampleReport } from './sample-report';
+import { PNG_SIGNATURE } from '../tools/png';
+import { PRODUCT_PICTURES, productPicture, sampleReport } from './sample-report';
 
 /** The largest photo the stand-in takes. */
 export const MAX_PHOTO_BYTES = 20 * 1024 * 1024;
@@ -144,7 +144,7 @@ function checkQuery(query: Query, appKey: string) {
 /** The stored name's extension from the photo's first bytes; the client's name is not used. */
 function extensionOf(head: Buffer): string {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return '.jpg';
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return '.png';
+  if (head.length >= 8 && head.subarray(0, 8).equals(PNG_SIGNATURE)) return '.png';
   return '.bin';
 }
 

@@ -1,12 +1,17 @@
-/** What the stand-in's own tests share. */
+/** What the stand-in's tests and the benchmarks share. */
 import { existsSync, mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { encodePng } from './png';
+import { encodePng } from '../tools/png';
 
 /** The key the tests' stand-ins accept. */
 export const TEST_KEY = 'abcdefghijklmnopqrstuvwxyz012345';
+
+/** The query of a valid analysis request (a man of 30) sent with `appKey`. */
+export function analysisQuery(appKey: string): string {
+  return `age=30&isYuejing=0&male=1&appkey=${appKey}&methodName=quanxi`;
+}
 
 /** A small valid PNG, uploaded as the photo. */
 export const SMALL_PHOTO = encodePng(8, 8, (x, y) => [x * 30, y * 30, 90]);

@@ -8,7 +8,7 @@ import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { buildServer, shutdown, type Timeouts } from './server';
-import { freshStorageRoot, pendingUploads, TEST_KEY, until } from './test-support';
+import { analysisQuery, freshStorageRoot, pendingUploads, TEST_KEY, until } from './test-support';
 
 const KEY = TEST_KEY;
 const TIMEOUTS: Timeouts = { headersMs: 300, requestMs: 900, idleMs: 400, keepAliveMs: 200, shutdownGraceMs: 500 };
@@ -57,7 +57,7 @@ function closedWithin(socket: Socket, limitMs: number): Promise<number> {
 }
 
 const uploadHead = (length: number) =>
-  `POST /agency/quanxi?age=30&isYuejing=0&male=1&appkey=${KEY}&methodName=quanxi HTTP/1.1\r\nHost: x\r\n` +
+  `POST /agency/quanxi?${analysisQuery(KEY)} HTTP/1.1\r\nHost: x\r\n` +
   `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n` +
   '--b\r\nContent-Disposition: form-data; name="file"; filename="t.png"\r\n\r\n';
 

@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:net';
 
 import { isPortFree, listenFailure, metroPortFrom, takenPorts, type PortUse } from './ports';
-import { startPorts } from './start-check';
 
 function holdPort(host: string): Promise<Server> {
   return new Promise((done) => {
@@ -52,14 +51,5 @@ describe('ports', () => {
     [{ RCT_METRO_PORT: ' 8091 ' }, 8091],
   ])('reads Metro port from %p', (env, port) => {
     expect(metroPortFrom(env)).toBe(port);
-  });
-
-  it('refuses a bad port variable before anything starts, naming it', () => {
-    expect(() => startPorts({ RCT_METRO_PORT: '80 81' })).toThrow('RCT_METRO_PORT');
-    expect(() => startPorts({ ANALYSIS_SERVICE_PORT: 'eighty' })).toThrow('ANALYSIS_SERVICE_PORT');
-    expect(startPorts({ ANALYSIS_SERVICE_PORT: '9100', RCT_METRO_PORT: '9101' }).map((use) => [use.port, use.variable])).toEqual([
-      [9100, 'ANALYSIS_SERVICE_PORT'],
-      [9101, 'RCT_METRO_PORT'],
-    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 
-import { portOf } from '../src/app/settings-config';
+import { portOf } from '../src/settings/settings-config';
 
 /** A port one of the development servers wants, and the variable that moves it. */
 export interface PortUse {

@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { encodePng } from '../service/png';
+import { encodePng } from './png';
 
 /** The home screen's headline: once it is shown, the app has started. */
 export const HOME_TEXT = '9种体质一键检测并给出调理意见';

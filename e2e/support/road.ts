@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEFAULT_SETTINGS } from '../../src/app/settings-config';
+import { DEFAULT_SETTINGS } from '../../src/settings/settings-config';
 import { HOME_TEXT, openPictureByHook, TONGUE_PHOTO } from '../../tools/web-app';
 import { watchConsole, webUrl } from './browser';
 import { expectFitsWindow, press } from './reach';

@@ -1,4 +1,4 @@
-import { DEFAULT_SERVICE_PORT } from '../../src/app/settings-config';
+import { DEFAULT_SERVICE_PORT } from '../../src/settings/settings-config';
 
 /**
  * The port of the analysis stand-in that the suite's web build was made for. `npm run test:e2e`

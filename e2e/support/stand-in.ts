@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../../service/server';
-import { DEFAULT_SETTINGS } from '../../src/app/settings-config';
+import { startStandIn } from '../../service/stand-in';
+import { DEFAULT_SETTINGS } from '../../src/settings/settings-config';
 import { SERVICE_PORT } from './service-port';
 
 /** The analysis stand-in where the web build's default settings look for it. */
@@ -15,10 +15,10 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export async function startStandIn(): Promise<StandIn> {
+/** The stand-in a suite talks to, storing into a fresh temporary folder that `close` removes. */
+export async function startSuiteStandIn(): Promise<StandIn> {
   const storageDir = mkdtempSync(join(tmpdir(), 'stand-in-road-'));
-  const service = await buildServer({ appKey: DEFAULT_SETTINGS.APP_KEY, storageDir });
-  await service.listen({ port: SERVICE_PORT, host: '127.0.0.1' });
+  const service = await startStandIn({ appKey: DEFAULT_SETTINGS.APP_KEY, storageDir, port: SERVICE_PORT, host: '127.0.0.1' });
   return {
     service,
     storedPhotos: () =>

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser } from '../../tools/chromium';
 import { consentedContext, newPhoneContext, type ContextOptions } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
+import { startSuiteStandIn, type StandIn } from './stand-in';
 
 /** What the tests of one suite share. Read it inside tests and hooks: it exists once the suite has started. */
 export interface Suite {
@@ -24,7 +24,7 @@ export function setUpSuite(options: { standIn?: boolean } = {}): Suite {
   let standIn: StandIn | undefined;
 
   beforeAll(async () => {
-    if (options.standIn) standIn = await startStandIn();
+    if (options.standIn) standIn = await startSuiteStandIn();
     browser = await launchBrowser();
   });
 

@@ -2,8 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
-import { RoundedButton } from './rounded-button';
-import { Colors } from './theme';
+import { RoundedButton } from '../ui/rounded-button';
+import { Colors } from '../ui/theme';
 
 export const ERROR_MESSAGE = '抱歉，页面出现了问题';
 export const ERROR_BACK = '返回上一页';

@@ -3,13 +3,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { debugLog } from '../platform/log';
 import { ERROR_MESSAGE, ERROR_RESTART } from './error-boundary';
 import { MyAPP } from './main';
-import { initWX } from './wechat-registration';
+import { initWX } from '../home/wechat-registration';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 
 const mockBannerFails = { current: false };
-jest.mock('./banner-host', () => {
-  const actual = jest.requireActual('./banner-host');
+jest.mock('../ui/banner-host', () => {
+  const actual = jest.requireActual('../ui/banner-host');
   return {
     ...actual,
     BannerHost: (props: { children: unknown }) => {

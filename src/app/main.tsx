@@ -19,15 +19,15 @@ import { useAppEnded } from '../platform/exit';
 import { resultPageOptions } from '../results/result-page-options';
 import { picturePageOptions } from '../submission/picture-page-options';
 import { subjectSheetOptions } from '../submission/subject-sheet-options';
-import { AppFrame } from './app-frame';
-import { BackControl } from './back-control';
-import { BannerHost } from './banner-host';
+import { AppFrame } from '../ui/app-frame';
+import { BackControl } from '../ui/back-control';
+import { BannerHost } from '../ui/banner-host';
 import { installE2eHook } from './e2e-hook';
 import { ERROR_RESTART, ErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
-import { Colors } from './theme';
+import { Colors } from '../ui/theme';
 import { navigationRef } from './navigation-ref';
-import { pageCode, registerPreload } from './page-code';
+import { pageCode, registerPreload } from '../ui/page-code';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

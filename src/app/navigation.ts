@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CheckDetails } from '../platform/check-records-types';
 import type { Photo } from '../platform/photo';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../ui/json';
 
 /**
  * Every page of the one navigation stack, with the data its constructor takes. Pages hand data

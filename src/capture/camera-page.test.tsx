@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { bannerService } from '../app/banner-service';
-import { PERMISSION_REFUSED_TOAST } from '../app/permission-notice';
-import { PHOTOS_REASON } from '../app/permission-reasons';
-import { ShowToast } from '../app/toast';
+import { bannerService } from '../ui/banner-service';
+import { PERMISSION_REFUSED_TOAST } from '../ui/permission-notice';
+import { PHOTOS_REASON } from '../settings/permission-reasons';
+import { ShowToast } from '../ui/toast';
 import { availableCameras, makeCameraController, type CameraDescription } from '../platform/camera';
 import { debugLog } from '../platform/log';
 import { requestPermission } from '../platform/permissions';

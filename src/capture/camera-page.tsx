@@ -4,12 +4,12 @@ import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore 
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageButton } from '../app/image-button';
+import { ImageButton } from '../ui/image-button';
 import type { PageProps } from '../app/navigation';
-import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
-import { PageScroll } from '../app/page-scroll';
-import { PageStatusBar } from '../app/page-status-bar';
-import { Colors } from '../app/theme';
+import { PageBackground, SHADE_OPAQUE_PART } from '../ui/page-background';
+import { PageScroll } from '../ui/page-scroll';
+import { PageStatusBar } from '../ui/page-status-bar';
+import { Colors } from '../ui/theme';
 import { useInBackground } from '../platform/app-visibility';
 import { CameraPreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
@@ -18,7 +18,7 @@ import { BUTTON_ROW_HEIGHT, BUTTON_TOUCH_REACH, cameraLayout, FRAME_HEIGHT, FRAM
 export { cameraPageOptions } from './camera-page-options';
 
 const PROMPT = '自然伸出舌头,置于框内';
-/** Room between the prompt's last line and the end of the veil's opaque part. */
+/** Room between the prompt's last line and the end of the shade's opaque part. */
 const PROMPT_SHADE_MARGIN = 12;
 const albumIcon = require('../../assets/xiangce.png');
 const shutterIcon = require('../../assets/paizhao.png');
@@ -72,7 +72,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
 
   const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset: insets.bottom });
   const promptTop = layout.promptTop;
-  // The white title and prompt stand on the dark veil over the pale picture.
+  // The white title and prompt stand on the dark shade over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
   return (
     <View

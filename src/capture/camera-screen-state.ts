@@ -1,6 +1,6 @@
-import { requestWithNotice } from '../app/permission-notice';
-import { PHOTOS_REASON } from '../app/permission-reasons';
-import { ShowToast } from '../app/toast';
+import { requestWithNotice } from '../ui/permission-notice';
+import { PHOTOS_REASON } from '../settings/permission-reasons';
+import { ShowToast } from '../ui/toast';
 import {
   availableCameras,
   makeCameraController,
@@ -11,6 +11,7 @@ import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import type { Photo } from '../platform/photo';
 import { pickGalleryPhoto } from '../platform/photo-picker';
+import { SnapshotStore } from '../platform/snapshot-store';
 
 /**
  * A camera that cannot be opened (another app holds it, the device has none, the system refused
@@ -49,8 +50,7 @@ const INITIAL: CameraScreenSnapshot = {
  * snapshots (`subscribe` / `getSnapshot`, for `useSyncExternalStore`).
  */
 export class CameraScreenState {
-  private snapshot = INITIAL;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new SnapshotStore(INITIAL);
   private shown = true;
   private cameras: readonly CameraDescription[] | undefined;
   /** The position of the camera shown among `cameras`. */
@@ -75,12 +75,13 @@ export class CameraScreenState {
     private readonly onTop: () => boolean = () => true,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): CameraScreenSnapshot => this.snapshot;
+  readonly getSnapshot = this.store.getSnapshot;
+
+  private get snapshot(): CameraScreenSnapshot {
+    return this.store.getSnapshot();
+  }
 
   /** Lists the cameras and starts the first one; the page redraws once it has started. */
   async initCameraData(): Promise<void> {
@@ -134,8 +135,7 @@ export class CameraScreenState {
   /** A redraw with `change` applied, which only happens while the page is shown. */
   private mySetState(change: Partial<CameraScreenSnapshot>): void {
     if (!this.shown) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ ...this.snapshot, ...change });
   }
 
   /** Takes a picture with the camera in use and opens it for review. */

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { Colors } from '../app/theme';
+import { Colors } from '../ui/theme';
 
 /** The purple title bar of the result page, which the rows open. */
 export const historyPageOptions: NativeStackNavigationOptions = {

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { isJsonNumber, type JsonObject } from '../app/json';
+import { isJsonNumber, type JsonObject } from '../ui/json';
 import type { RootStackParamList } from '../app/navigation';
 import { checkRecords, type CheckRecord } from '../platform/check-records';
 import { askToConfirm } from '../platform/confirm';

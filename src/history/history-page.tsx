@@ -2,10 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isJsonObject, readJson } from '../app/json';
+import { isJsonObject, readJson } from '../ui/json';
 import type { PageProps } from '../app/navigation';
-import { PageStatusBar } from '../app/page-status-bar';
-import { Colors } from '../app/theme';
+import { PageStatusBar } from '../ui/page-status-bar';
+import { Colors } from '../ui/theme';
 import { checkRecords, recordTime, type CheckRecord } from '../platform/check-records';
 import { askToConfirm } from '../platform/confirm';
 import { errorName } from '../platform/error-text';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyAPP } from '../app/main';
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../settings/settings';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/web-view', () => {

@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { useScreenSize } from '../app/app-frame';
+import { useScreenSize } from '../ui/app-frame';
 import type { PageProps } from '../app/navigation';
-import { PageStatusBar } from '../app/page-status-bar';
-import { Colors } from '../app/theme';
+import { PageStatusBar } from '../ui/page-status-bar';
+import { Colors } from '../ui/theme';
 import {
   agreeConsent,
   CONSENT_TEXT,

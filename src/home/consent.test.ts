@@ -1,8 +1,8 @@
-import { AppSettings } from '../app/settings';
-import { exitProcess } from '../platform/exit';
+import { AppSettings } from '../settings/settings';
+import { endApp } from '../platform/exit';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
-import { initWX } from '../app/wechat-registration';
+import { initWX } from './wechat-registration';
 import {
   agreeConsent,
   CONSENT_TEXT,
@@ -12,9 +12,9 @@ import {
 } from './consent';
 
 jest.mock('../platform/preferences', () => ({ getBool: jest.fn(), setBool: jest.fn() }));
-jest.mock('../platform/exit', () => ({ exitProcess: jest.fn() }));
+jest.mock('../platform/exit', () => ({ endApp: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
-jest.mock('../app/wechat-registration', () => ({ initWX: jest.fn(async () => undefined) }));
+jest.mock('./wechat-registration', () => ({ initWX: jest.fn(async () => undefined) }));
 
 const getBoolMock = jest.mocked(getBool);
 const setBoolMock = jest.mocked(setBool);
@@ -71,7 +71,7 @@ describe('answers', () => {
     expect(register).toHaveBeenCalledTimes(1);
     write.reject(new Error('disk full'));
     await Promise.resolve();
-    expect(exitProcess).not.toHaveBeenCalled();
+    expect(endApp).not.toHaveBeenCalled();
   });
 
   it('refusing stores false, closes, and ends the app only once the write is done', async () => {
@@ -83,10 +83,10 @@ describe('answers', () => {
     expect(close).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     await Promise.resolve();
-    expect(exitProcess).not.toHaveBeenCalled();
+    expect(endApp).not.toHaveBeenCalled();
     write.resolve();
     await done;
-    expect(exitProcess).toHaveBeenCalledTimes(1);
+    expect(endApp).toHaveBeenCalledTimes(1);
   });
 
   it('agreeing starts the WeChat registration by default; refusing never does', async () => {
@@ -101,7 +101,7 @@ describe('answers', () => {
     setBoolMock.mockRejectedValue(new Error('disk full'));
     await refuseConsent(jest.fn());
     expect(debugLog).toHaveBeenCalledWith(expect.any(String), 'disk full');
-    expect(exitProcess).toHaveBeenCalledTimes(1);
+    expect(endApp).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,6 @@
-import { AppSettings } from '../app/settings';
-import { initWX } from '../app/wechat-registration';
-import { exitProcess } from '../platform/exit';
+import { AppSettings } from '../settings/settings';
+import { initWX } from './wechat-registration';
+import { endApp } from '../platform/exit';
 import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
@@ -114,7 +114,7 @@ export function agreeConsent(close: () => void, registerWithWeChat: () => void =
 
 /**
  * Refusing: the refusal is stored, the dialog closes, and once the write has settled the app
- * ends with exit code 0. It ends even when the write failed: the user has refused, and the
+ * ends (`endApp`; no exit code, which nothing would receive). It ends even when the write failed: the user has refused, and the
  * next start then asks again as it did before.
  */
 export function refuseConsent(close: () => void): Promise<void> {
@@ -122,7 +122,7 @@ export function refuseConsent(close: () => void): Promise<void> {
   close();
   return written
     .catch((error: unknown) => debugLog('The refusal could not be stored:', errorText(error)))
-    .then(() => exitProcess());
+    .then(() => endApp());
 }
 
 /** The document a phrase of the consent text links to, titled without the brackets. */

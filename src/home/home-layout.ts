@@ -1,4 +1,4 @@
-import { bottomRoom, fitGaps } from '../app/page-fit';
+import { bottomRoom, fitGaps } from '../ui/page-fit';
 
 export const ICON_SIZE = 240;
 export const START_WIDTH = 160;

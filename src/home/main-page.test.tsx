@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyAPP } from '../app/main';
-import { requestWithNotice } from '../app/permission-notice';
-import { CAMERA_REASON } from '../app/permission-reasons';
-import { AppSettings } from '../app/settings';
-import { exitProcess } from '../platform/exit';
+import { requestWithNotice } from '../ui/permission-notice';
+import { CAMERA_REASON } from '../settings/permission-reasons';
+import { AppSettings } from '../settings/settings';
+import { endApp } from '../platform/exit';
 import { debugLog } from '../platform/log';
 import { getBool, setBool } from '../platform/preferences';
 import { wechat } from '../platform/wechat';
@@ -12,10 +12,10 @@ import { wechat } from '../platform/wechat';
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 // Each notice runs until its test ends it (`noticeEnded`).
 const mockNotices: (() => void)[] = [];
-jest.mock('../app/permission-notice', () => ({
+jest.mock('../ui/permission-notice', () => ({
   requestWithNotice: jest.fn(() => new Promise<void>((settle) => mockNotices.push(settle))),
 }));
-jest.mock('../platform/exit', () => ({ exitProcess: jest.fn(), useAppEnded: () => false }));
+jest.mock('../platform/exit', () => ({ endApp: jest.fn(), useAppEnded: () => false }));
 jest.mock('../platform/web-view', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { DocumentWebView: ({ url }: { url: string }) => <MockText testID="document">{url}</MockText> };
@@ -82,7 +82,7 @@ describe('the WeChat registration waits for consent', () => {
     const isInstalled = jest.spyOn(wechat, 'isWXAppInstalled');
     await start(stored);
     fireEvent.press(await screen.findByText('不同意并退出'));
-    await waitFor(() => expect(exitProcess).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(endApp).toHaveBeenCalledTimes(1));
     expect(registerApp).not.toHaveBeenCalled();
     expect(isInstalled).not.toHaveBeenCalled();
   });
@@ -105,7 +105,7 @@ describe('the consent check at start', () => {
     await waitFor(() => expect(screen.queryByTestId('consent-panel')).toBeNull());
     expect(setBool).toHaveBeenCalledWith('isShowAlart', true);
     expect(values.get('isShowAlart')).toBe(true);
-    expect(exitProcess).not.toHaveBeenCalled();
+    expect(endApp).not.toHaveBeenCalled();
   });
 
   it('asks with "隐私政策" after a refusal, and not at all after an agreement', async () => {
@@ -122,7 +122,7 @@ describe('the consent check at start', () => {
   it('"不同意并退出" stores false, closes and ends the app', async () => {
     await start();
     fireEvent.press(await screen.findByText('不同意并退出'));
-    await waitFor(() => expect(exitProcess).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(endApp).toHaveBeenCalledTimes(1));
     expect(values.get('isShowAlart')).toBe(false);
     expect(screen.queryByTestId('consent-panel')).toBeNull();
   });

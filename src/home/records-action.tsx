@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '../ui/theme';
 
 /** The home title bar's text action on its right: the kept checks. */
 export function RecordsAction() {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { usePageTransition, type TransitionNavigation } from '../app/use-page-transition';
+import { usePageTransition, type TransitionNavigation } from '../ui/use-page-transition';
 import { USE_NATIVE_DRIVER } from '../platform/native-driver';
 
 const FADE = {

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigation';
-import { Colors } from '../app/theme';
+import { Colors } from '../ui/theme';
 
 /**
  * White title of 17 on purple, no shadow; the shared back control, tinted white.

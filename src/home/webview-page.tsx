@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../app/navigation';
-import { PageStatusBar } from '../app/page-status-bar';
+import { PageStatusBar } from '../ui/page-status-bar';
 import { DocumentWebView } from '../platform/web-view';
 
 export { webViewPageOptions } from './webview-page-options';

@@ -35,25 +35,3 @@ export type CameraPreviewPropsOf<Preview> = {
   /** The camera could not be opened for this preview (phones: another app holds it, say). */
   onFailed?: () => void;
 };
-
-let lastControllerId = 0;
-export function nextControllerId(): number {
-  return ++lastControllerId;
-}
-
-/** Rejects with `message` when `promise` has not settled within `ms`. */
-export function within<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}

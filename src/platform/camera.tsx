@@ -2,16 +2,12 @@ import { Camera, CameraView, type CameraType } from 'expo-camera';
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
-import {
-  nextControllerId,
-  within,
-  type CameraControllerOf,
-  type CameraDescription,
-  type CameraPreviewPropsOf,
-} from './camera-types';
+import { nextControllerId } from './camera-id';
+import type { CameraControllerOf, CameraDescription, CameraPreviewPropsOf } from './camera-types';
 import { debugLog } from './log';
 import type { Photo } from './photo';
 import { mediumPictureSize } from './picture-size';
+import { within } from './time-limit';
 
 export type { CameraDescription } from './camera-types';
 

@@ -1,12 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import {
-  nextControllerId,
-  type CameraControllerOf,
-  type CameraDescription,
-  type CameraPreviewPropsOf,
-} from './camera-types';
+import { nextControllerId } from './camera-id';
+import type { CameraControllerOf, CameraDescription, CameraPreviewPropsOf } from './camera-types';
 import type { Photo } from './photo';
 
 export type { CameraDescription } from './camera-types';

@@ -1,33 +1,19 @@
 import { useSyncExternalStore } from 'react';
 
+import { SnapshotStore } from './snapshot-store';
+
 /**
  * Whether the app has ended itself. Where the process cannot be ended from script (the web,
  * iOS), ending the app means taking its whole interface down: the root renders nothing once
  * this is set.
  */
-let ended = false;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function notify(): void {
-  for (const listener of [...listeners]) listener();
-}
+const ended = new SnapshotStore(false);
 
 export function setEnded(value: boolean): void {
-  if (ended === value) return;
-  ended = value;
-  notify();
-}
-
-function isEnded(): boolean {
-  return ended;
+  ended.set(value);
 }
 
 /** True once the app has ended itself; the root listens to it. */
 export function useAppEnded(): boolean {
-  return useSyncExternalStore(subscribe, isEnded, isEnded);
+  return useSyncExternalStore(ended.subscribe, ended.getSnapshot, ended.getSnapshot);
 }

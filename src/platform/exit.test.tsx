@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Platform, Text, type AppStateStatus } from 'react-native';
 
-import { exitProcess, useAppEnded } from './exit';
+import { endApp, useAppEnded } from './exit';
 
 function Probe() {
   return <Text>{useAppEnded() ? 'ended' : 'running'}</Text>;
 }
 
-describe('exitProcess', () => {
+describe('endApp', () => {
   let changeListener: ((state: AppStateStatus) => void) | undefined;
 
   beforeEach(() => {
@@ -25,7 +25,7 @@ describe('exitProcess', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     render(<Probe />);
     expect(screen.getByText('running')).toBeTruthy();
-    act(() => exitProcess());
+    act(() => endApp());
     expect(screen.getByText('ended')).toBeTruthy();
     expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
 

@@ -16,7 +16,7 @@ let waitForReturn: NativeEventSubscription | undefined;
  * If the system keeps the process and the user comes back to it, that return is a new start:
  * the interface is built again from the home screen, which asks for consent again.
  */
-export function exitProcess(): void {
+export function endApp(): void {
   setEnded(true);
   if (!waitForReturn) {
     let left = false;

@@ -7,6 +7,6 @@ export { useAppEnded } from './exit-state';
  * shows and the page stays blank. No exit code: nothing here receives one. Loading the page again
  * is the next start.
  */
-export function exitProcess(): void {
+export function endApp(): void {
   setEnded(true);
 }

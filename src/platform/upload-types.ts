@@ -17,12 +17,6 @@ export interface UploadAnswer {
  */
 export type UploadFunction = (url: string, photo: UploadPhoto) => Promise<UploadAnswer>;
 
-export function lowerCaseHeaders(headers: Iterable<[string, string]>): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [name, value] of headers) result[name.toLowerCase()] = value;
-  return result;
-}
-
 /**
  * The largest answer body taken, in bytes. A report is a few kilobytes; anything past this is
  * no usable answer, and is refused before it is parsed (on the web, before it is all read).

@@ -1,6 +1,7 @@
 import { File, UploadType } from 'expo-file-system';
 
-import { lowerCaseHeaders, type UploadAnswer, type UploadPhoto } from './upload-types';
+import { lowerCaseHeaders } from './upload-headers';
+import type { UploadAnswer, UploadPhoto } from './upload-types';
 
 export type { UploadAnswer, UploadFunction, UploadPhoto } from './upload-types';
 

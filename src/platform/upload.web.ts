@@ -1,6 +1,6 @@
+import { lowerCaseHeaders } from './upload-headers';
 import {
   AnswerTooLargeError,
-  lowerCaseHeaders,
   MAX_ANSWER_BYTES,
   NO_PROGRESS_TIMEOUT_MS,
   NoProgressError,

@@ -1,4 +1,4 @@
-import { isJsonNumber, isJsonObject, jsonInteger, jsonText, type JsonValue } from '../app/json';
+import { isJsonNumber, isJsonObject, jsonInteger, jsonText, type JsonValue } from '../ui/json';
 import { errorName } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 

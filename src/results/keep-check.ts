@@ -1,5 +1,5 @@
-import type { JsonValue } from '../app/json';
-import { jsonText } from '../app/json';
+import type { JsonValue } from '../ui/json';
+import { jsonText } from '../ui/json';
 import type { CheckToKeep } from '../app/navigation';
 import { checkRecords, recordTime } from '../platform/check-records';
 import { errorName } from '../platform/error-text';

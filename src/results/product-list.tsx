@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../app/json';
-import { Colors } from '../app/theme';
+import { isJsonObject, type JsonObject, type JsonValue } from '../ui/json';
+import { Colors } from '../ui/theme';
 import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import { wechat, type MiniProgramLaunch } from '../platform/wechat';

@@ -2,7 +2,7 @@ import type { NavigationState, ParamListBase, RouteProp } from '@react-navigatio
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '../ui/theme';
 
 /** The stack's entries that are presented as modals: the consent dialog and the details sheet. */
 const MODAL_ENTRIES: ReadonlySet<string> = new Set(['Consent', 'SubjectSheet']);

@@ -4,9 +4,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../ui/json';
 import type { RootStackParamList } from '../app/navigation';
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../settings/settings';
 import { debugLog } from '../platform/log';
 import { reportData } from './report-fixture';
 import { FOOTER_TEXT, ResultContent, ResultPage, resultPageOptions, STATUS_ROWS } from './result-page';

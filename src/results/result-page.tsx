@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonValue } from '../app/json';
+import type { JsonValue } from '../ui/json';
 import type { CheckToKeep, PageProps } from '../app/navigation';
-import { PageStatusBar } from '../app/page-status-bar';
-import { AppSettings } from '../app/settings';
-import { Colors } from '../app/theme';
+import { PageStatusBar } from '../ui/page-status-bar';
+import { AppSettings } from '../settings/settings';
+import { Colors } from '../ui/theme';
 import { debugLog } from '../platform/log';
 import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
 import { keepCheck } from './keep-check';

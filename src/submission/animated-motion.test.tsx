@@ -7,7 +7,7 @@ import { closeSheetRequest, sheetRequest } from './subject-sheet-requests';
 
 jest.mock('../platform/upload', () => ({ uploadPhoto: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
-jest.mock('../app/toast', () => ({ ShowToast: { showToast: jest.fn() } }));
+jest.mock('../ui/toast', () => ({ ShowToast: { showToast: jest.fn() } }));
 
 // On phones the scan line must not cost the JS thread a frame: every leg of its motion is
 // handed to the native driver.

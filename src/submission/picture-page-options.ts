@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { veilHeaderOptions } from '../app/veil-header-options';
+import { shadeHeaderOptions } from '../ui/shade-header-options';
 
-export const picturePageOptions: NativeStackNavigationOptions = veilHeaderOptions;
+export const picturePageOptions: NativeStackNavigationOptions = shadeHeaderOptions;

@@ -6,8 +6,8 @@ import { Keyboard, Modal, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps, RootStackParamList } from '../app/navigation';
-import { AppSettings } from '../app/settings';
-import { ShowToast } from '../app/toast';
+import { AppSettings } from '../settings/settings';
+import { ShowToast } from '../ui/toast';
 import { uploadPhoto } from '../platform/upload';
 import type { UploadAnswer } from '../platform/upload-types';
 import { buildAnalysisUrl } from './analysis-request';
@@ -17,7 +17,7 @@ import { SLIDE_MS } from './use-slide';
 
 jest.mock('../platform/upload', () => ({ uploadPhoto: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
-jest.mock('../app/toast', () => ({ ShowToast: { showToast: jest.fn() } }));
+jest.mock('../ui/toast', () => ({ ShowToast: { showToast: jest.fn() } }));
 
 const upload = jest.mocked(uploadPhoto);
 const toast = jest.mocked(ShowToast.showToast);

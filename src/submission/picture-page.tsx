@@ -5,12 +5,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps, RootStackParamList } from '../app/navigation';
-import { PageBackground, SHADE_OPAQUE_PART } from '../app/page-background';
-import { PageScroll } from '../app/page-scroll';
-import { PageStatusBar } from '../app/page-status-bar';
-import { RoundedButton } from '../app/rounded-button';
-import { AppSettings } from '../app/settings';
-import { ShowToast } from '../app/toast';
+import { PageBackground, SHADE_OPAQUE_PART } from '../ui/page-background';
+import { PageScroll } from '../ui/page-scroll';
+import { PageStatusBar } from '../ui/page-status-bar';
+import { RoundedButton } from '../ui/rounded-button';
+import { AppSettings } from '../settings/settings';
+import { ShowToast } from '../ui/toast';
 import type { CheckDetails } from '../platform/check-records-types';
 import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
@@ -168,7 +168,7 @@ export function PictureContent({ filePath, fileName, navigation, topInset = 0 }:
 
   return (
     <View style={styles.page}>
-      {/* The white title stands on the veil, which is opaque down to the title bar's end. */}
+      {/* The white title stands on the shade, which is opaque down to the title bar's end. */}
       <PageBackground shade={topInset > 0 ? topInset / SHADE_OPAQUE_PART : undefined} />
       {/* Upright from 568 high everything fits; a shorter screen scrolls. */}
       <PageScroll

@@ -1,3 +1,5 @@
+import { isInt64 } from '../ui/json';
+
 /** The values entered in the details sheet. */
 export interface SubjectDetails {
   /** Age in years; -1 until a number has been entered. */
@@ -13,9 +15,6 @@ export function freshSubjectDetails(): SubjectDetails {
   return { age: -1n, male: 1, isYuejing: 0 };
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
 /**
  * The whole text as a signed decimal 64-bit integer, or undefined. Stricter than parseInt
  * ("25a" is not 25) and Number ("" is not 0).
@@ -23,5 +22,5 @@ const INT64_MAX = 2n ** 63n - 1n;
 export function parseAge(text: string): bigint | undefined {
   if (!/^[+-]?[0-9]+$/.test(text)) return undefined;
   const value = BigInt(text);
-  return value >= INT64_MIN && value <= INT64_MAX ? value : undefined;
+  return isInt64(value) ? value : undefined;
 }

@@ -14,10 +14,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../app/navigation';
-import { PageStatusBar } from '../app/page-status-bar';
+import { PageStatusBar } from '../ui/page-status-bar';
 import { keyboardLift } from '../platform/keyboard';
-import { RoundedButton } from '../app/rounded-button';
-import { Colors } from '../app/theme';
+import { RoundedButton } from '../ui/rounded-button';
+import { Colors } from '../ui/theme';
 import { parseAge, type SubjectDetails } from './subject-details';
 import { closeSheetRequest, sheetRequest } from './subject-sheet-requests';
 import { useSlide } from './use-slide';

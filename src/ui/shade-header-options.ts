@@ -3,10 +3,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Colors } from './theme';
 
 /**
- * The title bar of the capture and review pages: see-through over the page's dark veil, with a
+ * The title bar of the capture and review pages: see-through over the page's dark shade, with a
  * white title and back control, like the white prompt below it.
  */
-export const veilHeaderOptions: NativeStackNavigationOptions = {
+export const shadeHeaderOptions: NativeStackNavigationOptions = {
   title: '马上看舌',
   headerTransparent: true,
   headerShadowVisible: false,

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 const background = require('../../assets/bg.png');
 const shadePicture = require('../../assets/shade.png');
 
-/** The upper part of the veil that is opaque (shade.svg); below it, it fades out. */
+/** The upper part of the shade that is opaque (shade.svg); below it, it fades out. */
 export const SHADE_OPAQUE_PART = 0.7;
 
 /**
@@ -11,7 +11,7 @@ export const SHADE_OPAQUE_PART = 0.7;
  * never reaches the layout: a picture larger than the screen would otherwise widen the page in
  * a browser.
  *
- * `shade` lays a dark veil of that height over the top of the picture, for pages whose white
+ * `shade` lays a dark shade of that height over the top of the picture, for pages whose white
  * texts (title, prompt) stand there: the picture itself is pale, for the dark texts of the
  * other pages.
  */

@@ -3,11 +3,11 @@
  * are free, and otherwise stops before either starts, saying what to change. (Left to itself,
  * Expo meets a taken port with a question it cannot ask beside the stand-in, and both end.)
  */
-import { readSettings, SettingsError } from '../src/app/settings-config';
-import { runCommand } from './command';
-import { metroPortFrom, takenPorts, type PortUse } from './ports';
-import { loadProjectEnv } from './project-env';
-import { standInOptions, standInPortUse } from './stand-in-options';
+import { readSettings, SettingsError } from '../src/settings/settings-config';
+import { runCommand } from '../tools/command';
+import { metroPortFrom, takenPorts, type PortUse } from '../tools/ports';
+import { loadProjectEnv } from '../tools/project-env';
+import { standInOptions, standInPortUse } from '../service/stand-in';
 
 /** The ports `npm start` needs: the stand-in's and Metro's. Throws naming a bad variable. */
 export function startPorts(env: Readonly<Record<string, string | undefined>>): PortUse[] {

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 
-import { DEFAULT_SETTINGS } from '../src/app/settings-config';
-import { DEFAULT_STORAGE_DIR, serverOptionsOf, standInOptions, StandInOptionsError } from './stand-in-options';
+import { DEFAULT_SETTINGS } from '../src/settings/settings-config';
+import { DEFAULT_STORAGE_DIR, serverOptionsOf, standInOptions, StandInOptionsError } from './stand-in';
 
 describe('standInOptions', () => {
   it('gives the defaults for an empty environment', () => {

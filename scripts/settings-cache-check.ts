@@ -9,9 +9,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { readSettings } from '../src/app/settings-config';
-import { runCommand } from './command';
-import { freePort } from './ports';
+import { readSettings } from '../src/settings/settings-config';
+import { runCommand } from '../tools/command';
+import { freePort } from '../tools/ports';
 
 const root = resolve(__dirname, '..');
 const STARTUP_MS = 180_000;

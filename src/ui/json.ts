@@ -70,6 +70,11 @@ export function isJsonNumber(value: JsonValue | undefined): value is LosslessNum
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** Whether `value` fits a 64-bit signed integer. */
+export function isInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
 /**
  * The value as a 64-bit signed integer when it is a JSON number written without fraction or
  * exponent and within range; otherwise undefined.
@@ -77,5 +82,5 @@ const INT64_MAX = 2n ** 63n - 1n;
 export function jsonInteger(value: JsonValue | undefined): bigint | undefined {
   if (!isLosslessNumber(value) || !/^-?(0|[1-9][0-9]*)$/.test(value.value)) return undefined;
   const integer = BigInt(value.value);
-  return integer >= INT64_MIN && integer <= INT64_MAX ? integer : undefined;
+  return isInt64(integer) ? integer : undefined;
 }

@@ -3,8 +3,8 @@ import { StatusBar } from 'react-native';
 
 import { reportData } from '../results/report-fixture';
 import type { JsonObject } from './json';
-import { MyAPP } from './main';
-import { navigationRef } from './navigation-ref';
+import { MyAPP } from '../app/main';
+import { navigationRef } from '../app/navigation-ref';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/preferences', () => ({ getBool: jest.fn(async () => true), setBool: jest.fn() }));

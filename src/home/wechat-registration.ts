@@ -1,7 +1,7 @@
 import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import { wechat, type WeChatBridge } from '../platform/wechat';
-import { AppSettings } from './settings';
+import { AppSettings } from '../settings/settings';
 
 /**
  * Registers the app with WeChat so that product rows can open mini programs later, and asks

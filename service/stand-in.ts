@@ -1,6 +1,7 @@
 /**
- * The analysis stand-in's options, read from the environment (and `--scenario`) in one place, and
- * the stand-in started with them, so that `npm run service`, `npm start` and `npm run preview`
+ * The one way to start the analysis stand-in (`startStandIn`), for the service command, preview,
+ * the browser suites and the benchmarks alike, and its options as the commands read them from the
+ * environment (and `--scenario`), so that `npm run service`, `npm start` and `npm run preview`
  * start the same stand-in.
  *
  * ANALYSIS_SERVICE_PORT (default the port the app's default settings use; it moves those too),
@@ -14,18 +15,25 @@ import { resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, SCENARIOS, type Scenario, type ServerOptions } from '../service/server';
-import { DEFAULT_SETTINGS, SERVICE_PORT_VARIABLE, servicePortFrom, SettingsError } from '../src/app/settings-config';
-import { listenFailure, type PortUse } from './ports';
+import { buildServer, SCENARIOS, type Scenario, type ServerOptions } from './server';
+import { DEFAULT_SETTINGS, SERVICE_PORT_VARIABLE, servicePortFrom, SettingsError } from '../src/settings/settings-config';
+import { listenFailure, type PortUse } from '../tools/ports';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-export interface StandInOptions
-  extends Required<Pick<ServerOptions, 'appKey' | 'storageDir' | 'scenario'>>,
-    Pick<ServerOptions, 'maxPhotoBytes' | 'publicStaticBase'> {
+/**
+ * What a stand-in is started with: where it listens (port 0: one the system picks) and the
+ * server's own options, which carry what differs between callers (storage, scenario, its delay,
+ * logging).
+ */
+export interface StandInStart extends ServerOptions {
   port: number;
   host: string;
 }
+
+/** The options the commands read from the environment. */
+export type StandInOptions = Pick<StandInStart, 'port' | 'host' | 'maxPhotoBytes' | 'publicStaticBase'> &
+  Required<Pick<StandInStart, 'appKey' | 'storageDir' | 'scenario'>>;
 
 /** A variable or flag the stand-in cannot start with; the message names it. */
 export class StandInOptionsError extends Error {
@@ -93,12 +101,12 @@ export function standInOptions(
 }
 
 /** What the server itself takes of the options (the port and host go to `listen`). */
-export function serverOptionsOf({ port: _port, host: _host, ...server }: StandInOptions): ServerOptions {
+export function serverOptionsOf({ port: _port, host: _host, ...server }: StandInStart): ServerOptions {
   return server;
 }
 
 /** The stand-in's port, for the message when it is taken. */
-export function standInPortUse({ port, host }: StandInOptions): PortUse {
+export function standInPortUse({ port, host }: Pick<StandInStart, 'port' | 'host'>): PortUse {
   return {
     port,
     host,
@@ -109,10 +117,10 @@ export function standInPortUse({ port, host }: StandInOptions): PortUse {
 }
 
 /**
- * The stand-in built from `options` and listening on their port and host. A taken port fails
- * with the line that names the variable moving it.
+ * The stand-in built from `options` and listening on their port and host (its address is then
+ * `listeningOrigin`). A taken port fails with the line that names the variable moving it.
  */
-export async function listenStandIn(options: StandInOptions): Promise<FastifyInstance> {
+export async function startStandIn(options: StandInStart): Promise<FastifyInstance> {
   const app = await buildServer(serverOptionsOf(options));
   try {
     await app.listen({ port: options.port, host: options.host });
