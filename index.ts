@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { MyAPP } from './src/app/main';
-import { AppSettings } from './src/app/settings';
+import { AppSettings } from './src/settings/settings';
 import { limitConnections } from './src/platform/connect-policy';
 
 limitConnections(AppSettings.analysisUrl);
