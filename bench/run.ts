@@ -1,5 +1,5 @@
 /**
- * `npm run bench`: the app's web bundle, first load (bytes of everything, Lighthouse's mobile
+ * `npm run bench`: the app's web bundle and its Hermes bundle, first load (bytes of everything, Lighthouse's mobile
  * figures) and cold start beside a blank Expo app with a native stack built in the same run,
  * both served compressed as a host serves them; the camera's opening on a slowed processor; the
  * scanning line's frame rate; and the stand-in under upload load. Prints figures and ratios, and
