@@ -54,6 +54,9 @@ export async function cameraOpening(browser: Browser, url: string, rate: number)
     await page.getByText(HOME_TEXT).waitFor();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
+    // The wait below runs in the page's own world, where the driver puts its script at the first
+    // such call: put there now, at full speed, it costs the measured time nothing.
+    await page.waitForFunction('globalThis.__firstFrame === undefined');
     const restore = await slowProcessor(page, rate);
     try {
       await page.getByRole('button', { name: '开始检测', exact: true }).tap();

@@ -1,5 +1,5 @@
 /**
- * `npm run bench`: the app's web bundle, first load (bytes of everything, Lighthouse's mobile
+ * `npm run bench`: the app's web bundle and its Hermes bundle, first load (bytes of everything, Lighthouse's mobile
  * figures) and cold start beside a blank Expo app with a native stack built in the same run,
  * both served compressed as a host serves them; the camera's opening on a slowed processor; the
  * scanning line's frame rate; and the stand-in under upload load. Prints figures and ratios, and
@@ -20,7 +20,7 @@ import { scanFrames } from './scan-fps';
 import { heldConnections } from './stand-in-held';
 import { concurrentUploads, largeUpload } from './stand-in-load';
 import { missedTargets, pairRatios, spread, type Spread, type Target } from './targets';
-import { bundleSize, coldStarts, exportWeb } from './web-figures';
+import { bundleSize, coldStarts, exportAndroid, exportWeb, hermesBundleSize } from './web-figures';
 
 const root = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -117,8 +117,17 @@ async function webFigures(out: string, targets: Target[]) {
 
   const app = bundleSize(appDir);
   const blank = bundleSize(blankDir);
-  console.log(`web bundle, gzip: app ${kb(app.gzip)} (raw ${kb(app.raw)}), blank ${kb(blank.gzip)} (raw ${kb(blank.raw)}), ratio ${ratio(app.gzip, blank.gzip)} (target <= 1.5)`);
-  targets.push({ name: 'web bundle, gzip, app / blank', value: app.gzip / blank.gzip, comparison: '<=', limit: 1.5 });
+  console.log(`all JS of the web export, gzip: app ${kb(app.gzip)} (raw ${kb(app.raw)}), blank ${kb(blank.gzip)} (raw ${kb(blank.raw)}), ratio ${ratio(app.gzip, blank.gzip)} (target <= 1.25)`);
+  targets.push({ name: 'all JS of the web export, gzip, app / blank', value: app.gzip / blank.gzip, comparison: '<=', limit: 1.25 });
+
+  const appAndroid = join(out, 'app-android');
+  const blankAndroid = join(out, 'blank-android');
+  exportAndroid(root, appAndroid);
+  exportAndroid(join(root, 'bench/blank-app'), blankAndroid);
+  const appHermes = hermesBundleSize(appAndroid);
+  const blankHermes = hermesBundleSize(blankAndroid);
+  console.log(`Hermes bundle (Android export): app ${kb(appHermes)}, blank ${kb(blankHermes)}, ratio ${ratio(appHermes, blankHermes)} (target <= 1.2)`);
+  targets.push({ name: 'Hermes bundle, app / blank', value: appHermes / blankHermes, comparison: '<=', limit: 1.2 });
 
   // As a production host serves them: text compressed.
   const appServer = await serveStatic(appDir, 0, '127.0.0.1', { compressed: true });

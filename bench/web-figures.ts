@@ -21,6 +21,30 @@ export function exportWeb(projectDir: string, outputDir: string, env: Record<str
   if (result.status !== 0) throw new Error(`web export of ${projectDir} failed`);
 }
 
+/**
+ * The Android export of the project in `projectDir` into `outputDir` (`expo export`, offline,
+ * from a clear cache): the JavaScript a phone build carries, compiled to Hermes bytecode.
+ */
+export function exportAndroid(projectDir: string, outputDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', outputDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_E2E: '', EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`Android export of ${projectDir} failed`);
+}
+
+/**
+ * Bytes of the Hermes bytecode bundles (`.hbc`) of an Android export; none found is an error, as
+ * a plain JavaScript bundle would not be what a phone runs.
+ */
+export function hermesBundleSize(exportDir: string): number {
+  const dir = join(exportDir, '_expo/static/js/android');
+  const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no Hermes bytecode bundle in ${dir}`);
+  return bundles.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+}
+
 /** Bytes of every JavaScript file of a web export, raw and gzipped. */
 export function bundleSize(exportDir: string): { raw: number; gzip: number } {
   let raw = 0;

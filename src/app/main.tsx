@@ -45,6 +45,11 @@ registerPreload('Camera', camera.preload);
 
 /** After the camera has had its start, the check's code follows. */
 const CHECK_CODE_DELAY_MS = 1000;
+/**
+ * The home screen in front (the consent given, no dialog over it) is drawn first; then the
+ * camera page's code follows, so a tap on the start button finds it there.
+ */
+const CAMERA_CODE_DELAY_MS = 500;
 
 const preloadCheck = () => {
   picture.preload();
@@ -82,7 +87,8 @@ function pageLayout({ children, navigation }: { children: ReactElement; navigati
 /** A page on top fetches the code of the pages it leads to. */
 const screenListeners = ({ route }: { route: { name: string } }) => ({
   focus: () => {
-    if (route.name === 'Camera') setTimeout(preloadCheck, CHECK_CODE_DELAY_MS);
+    if (route.name === 'Main') setTimeout(camera.preload, CAMERA_CODE_DELAY_MS);
+    else if (route.name === 'Camera') setTimeout(preloadCheck, CHECK_CODE_DELAY_MS);
     else if (route.name === 'Picture') preloadCheck();
   },
 });

@@ -1,8 +1,6 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   PanResponder,
   StyleSheet,
   Text,
@@ -11,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { USE_NATIVE_DRIVER } from '../platform/native-driver';
+import { SlideView, useBannerSlide } from './banner-slide';
 import { bannerService, type BannerService, type ShownBanner } from './banner-service';
 import { Colors } from './theme';
 import { TopLayer } from './top-layer';
@@ -25,7 +23,6 @@ const BANNER_SLIDE_MS = 1000;
 const BANNER_BLUR_INTENSITY = 35;
 /** How far a swipe must go up before it counts. */
 const SWIPE_DISTANCE = 20;
-const easing = Easing.out(Easing.circle);
 
 /**
  * Draws the banner service's banner at the top of the screen, over `children` (the navigation
@@ -43,8 +40,8 @@ export function BannerHost({
   const [shown, setShown] = useState<ShownBanner | null>(null);
   const [measured, setMeasured] = useState<{ id: number; height: number } | null>(null);
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(-10000));
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const slide = useBannerSlide();
+  const { attach, style: slideStyle } = slide;
   const startedFor = useRef<string | null>(null);
 
   useEffect(() => service.attach(setShown), [service]);
@@ -61,21 +58,12 @@ export function BannerHost({
     const key = `${id}:${phase}`;
     if (startedFor.current === key) return;
     startedFor.current = key;
-    animation.current?.stop();
-    if (phase === 'opening') offset.setValue(hidden);
-    const slide = Animated.timing(offset, {
-      toValue: phase === 'opening' ? 0 : hidden,
-      duration: BANNER_SLIDE_MS,
-      easing,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.current = slide;
-    slide.start(({ finished }) => {
+    slide.run(phase === 'opening' ? 0 : hidden, phase === 'opening' ? hidden : undefined, BANNER_SLIDE_MS, (finished) => {
       if (!finished) return;
       if (phase === 'opening') service.arrived(id);
       else service.departed(id);
     });
-  }, [id, phase, height, hidden, offset, service]);
+  }, [id, phase, height, hidden, slide, service]);
 
   const swipe = useMemo(
     () =>
@@ -107,12 +95,13 @@ export function BannerHost({
                 and when the size changes, so a kept view would never report the next banner of the
                 same height, which then could neither slide in nor out, and every later banner
                 would wait behind it. */}
-            <Animated.View
+            <SlideView
               key={shown.id}
+              ref={attach}
               testID="banner"
               accessibilityRole="alert"
               onLayout={onLayout}
-              style={[styles.banner, { top: insets.top, transform: [{ translateY: offset }] }]}
+              style={[styles.banner, { top: insets.top }, slideStyle]}
               {...swipe.panHandlers}
             >
               <BlurView
@@ -125,7 +114,7 @@ export function BannerHost({
               <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.content.fill }]} />
               <Text selectable={false} style={styles.title}>{shown.content.title}</Text>
               <Text selectable={false} style={styles.message}>{shown.content.message}</Text>
-            </Animated.View>
+            </SlideView>
           </View>
         </TopLayer>
       )}
