@@ -1,8 +1,11 @@
 /**
- * The pages of one check, from the photo's review to the report: one piece of code on demand,
- * so that the report's code is here as soon as the review is, and the code they share (the
- * analysis answer's reader) stays off the start path.
+ * The pages of one check, from the photo's review to the report, and the kept checks, whose rows
+ * open that report: one piece of code on demand, so that the report's code is here as soon as the
+ * review or the list is, and the code they share (the analysis answer's reader, the kept checks'
+ * store) stays off the start path. Two pieces sharing it would put it in a common chunk that the
+ * web page loads at start.
  */
 export { PicturePage } from '../submission/picture-page';
 export { SubjectSheetPage } from '../submission/subject-sheet';
 export { ResultPage } from '../results/result-page';
+export { HistoryPage } from '../history/history-page';

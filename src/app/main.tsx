@@ -34,13 +34,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The home screen and the consent dialog, which a first start shows with it, are on the start
 // path; every other page's code arrives on demand (a bundle of its own on the web), so the first
 // screen draws sooner. The camera's is fetched as the start button is touched, the check's (review,
-// details, report: one piece) once the camera is up, so none of them waits when it opens.
+// details, report and the kept checks: one piece) once the camera is up, so none of them waits
+// when it opens.
 const camera = pageCode(() => import('../capture/camera-page').then((m) => m.OBCameraPage));
 const webView = pageCode(() => import('../home/webview-page').then((m) => m.WebViewPage));
 const picture = pageCode(() => import('./check-pages').then((m) => m.PicturePage));
 const subjectSheet = pageCode(() => import('./check-pages').then((m) => m.SubjectSheetPage));
 const result = pageCode(() => import('./check-pages').then((m) => m.ResultPage));
-const history = pageCode(() => import('../history/history-page').then((m) => m.HistoryPage));
+const history = pageCode(() => import('./check-pages').then((m) => m.HistoryPage));
 registerPreload('Camera', camera.preload);
 
 /** After the camera has had its start, the check's code follows. */
