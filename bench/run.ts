@@ -99,7 +99,9 @@ async function firstScreenFigures(appUrl: string, blankUrl: string, targets: Tar
     if (limit !== undefined) targets.push({ name: `Lighthouse ${label}, app / blank`, value: ratios.median, comparison: '<=', limit });
   }
   const [appScore, blankScore] = figure((run) => run.score);
-  const lead = spread(appScore.map((score, index) => score - blankScore[index]));
+  // Scores come in hundredths; their difference is too (0.96 - 0.99 is -0.030000000000000027 in
+  // floating point, which would miss a limit of -0.03 it meets).
+  const lead = spread(appScore.map((score, index) => Math.round((score - blankScore[index]) * 100) / 100));
   console.log(
     `  performance score: app ${shown(spread(appScore), 2)}, blank ${shown(spread(blankScore), 2)}, app - blank ${shown(lead, 2)} (target >= -0.03)`,
   );
