@@ -14,6 +14,7 @@ const appProject = (name, preset, others) => ({
   preset,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', `\\.(${others.join('|')})\\.test\\.[jt]sx?$`],
 });
