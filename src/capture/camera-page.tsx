@@ -48,6 +48,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   const focused = useIsFocused();
   const asked = useRef(false);
   useLayoutEffect(() => {
+    if (!focused) screen.listCamerasAhead();
     if (!focused || asked.current) return;
     asked.current = true;
     void screen.initCameraData();

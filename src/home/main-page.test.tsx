@@ -1,8 +1,9 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyAPP } from '../app/main';
 import { navigationRef } from '../app/navigation-ref';
-import { availableCameras } from '../platform/camera';
+import { availableCameras, makeCameraController } from '../platform/camera';
 import { requestWithNotice } from '../ui/permission-notice';
 import { CAMERA_REASON } from '../settings/permission-reasons';
 import { AppSettings } from '../settings/settings';
@@ -19,7 +20,11 @@ jest.mock('../ui/permission-notice', () => ({
 }));
 jest.mock('../platform/camera', () => {
   const actual = jest.requireActual('../platform/camera');
-  return { ...actual, availableCameras: jest.fn(actual.availableCameras) };
+  return {
+    ...actual,
+    availableCameras: jest.fn(actual.availableCameras),
+    makeCameraController: jest.fn(actual.makeCameraController),
+  };
 });
 jest.mock('../platform/exit', () => ({ endApp: jest.fn(), useAppEnded: () => false }));
 jest.mock('../platform/web-view', () => {
@@ -59,7 +64,9 @@ const titleBar = (title: string) => screen.UNSAFE_queryAllByProps({ title }).len
 /** The page on top of the stack (a page drawn ahead behind home is drawn, but not on top). */
 const onTop = () => navigationRef.getCurrentRoute()?.name;
 /** The pages drawn ahead, unseen. */
-const drawnAhead = () => (navigationRef.getRootState()?.preloadedRoutes ?? []).map((route) => route.name);
+const aheadRoutes = () =>
+  (navigationRef.getRootState() as StackNavigationState<ParamListBase> | undefined)?.preloadedRoutes ?? [];
+const drawnAhead = () => aheadRoutes().map((route) => route.name);
 
 /** Lets the pending store read finish, so that a dialog that is coming has come. */
 const settle = () => act(async () => {});
@@ -218,21 +225,24 @@ describe('the home screen', () => {
     expect(onTop()).toBe('WebView');
   });
 
-  it('draws the camera page ahead, unseen, which asks for no camera until the start button shows it', async () => {
+  it('draws the camera page ahead, unseen, which starts no camera until the start button shows it', async () => {
     await start(true);
     await waitFor(() => expect(drawnAhead()).toEqual(['Camera']));
-    const ahead = navigationRef.getRootState()!.preloadedRoutes[0].key;
+    const ahead = aheadRoutes()[0].key;
     await settle();
-    expect(availableCameras).not.toHaveBeenCalled();
+    // Listed ahead, none started.
+    expect(availableCameras).toHaveBeenCalledTimes(1);
+    expect(makeCameraController).not.toHaveBeenCalled();
     expect(onTop()).toBe('Main');
 
     fireEvent.press(screen.getByLabelText('开始检测'));
     act(() => void jest.mocked(requestWithNotice).mock.calls[0][2]());
     await waitFor(() => expect(onTop()).toBe('Camera'));
-    // The page drawn ahead is the one shown, and it asks for its camera once.
+    // The page drawn ahead is the one shown; it starts one camera, from the list taken ahead.
     expect(navigationRef.getCurrentRoute()!.key).toBe(ahead);
     expect(drawnAhead()).toEqual([]);
-    await waitFor(() => expect(availableCameras).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(makeCameraController).toHaveBeenCalledTimes(1));
+    expect(availableCameras).toHaveBeenCalledTimes(1);
   });
 
   it.each([

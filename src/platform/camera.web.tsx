@@ -60,13 +60,10 @@ class WebCameraController implements CameraController {
       throw new Error('camera released while starting');
     }
     this.stream = stream;
+    // Played once the page has put the video in place (`CameraPreview`): a video started while
+    // still outside the page waits for its first frame there, a wait the picture does not need.
+    // Until a frame has come the shutter takes nothing ("no frame yet").
     this.preview.srcObject = stream;
-    try {
-      await this.preview.play();
-    } catch {
-      // Autoplay of a muted video is allowed; a refused play() still shows frames once attached.
-    }
-    if (this.released) throw new Error('camera released while starting');
     this.isInitialized = true;
   }
 
