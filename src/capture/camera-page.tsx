@@ -34,13 +34,8 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   const insets = useSafeAreaInsets();
   // The title bar's height (status bar included), which the prompt keeps clear of.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  const [screen] = useState(
-    () =>
-      new CameraScreenState(
-        (picture) => navigation.push('Picture', picture),
-        () => navigation.isFocused(),
-      ),
-  );
+  const [screen] = useState(() => new CameraScreenState(navigation));
+  useLayoutEffect(() => screen.setNavigation(navigation), [screen, navigation]);
 
   // The page may be drawn ahead, unseen behind the home screen (see the page table): its camera
   // is asked for only once the page is shown, as it is first laid out in front, before it is

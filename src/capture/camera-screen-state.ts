@@ -44,6 +44,12 @@ const INITIAL: CameraScreenSnapshot = {
   previewRound: 0,
 };
 
+/** What the camera screen asks of its page's navigation. */
+export interface CameraNavigation {
+  push(page: 'Picture', picture: Photo): void;
+  isFocused(): boolean;
+}
+
 /** The device's cameras; none where they cannot be listed. */
 async function listCameras(): Promise<CameraDescription[]> {
   try {
@@ -79,13 +85,26 @@ export class CameraScreenState {
   private listedAhead: Promise<CameraDescription[]> | undefined;
 
   /**
-   * `openPicture` opens a photo for review; `onTop` says whether the page is the top one, which
-   * it is not while the page's own review (or anything else) lies over it.
+   * `navigation` opens a photo for review and says whether the page is the top one, which it is
+   * not while the page's own review (or anything else) lies over it.
    */
-  constructor(
-    private readonly openPicture: (picture: Photo) => void,
-    private readonly onTop: () => boolean = () => true,
-  ) {}
+  constructor(private navigation: CameraNavigation) {}
+
+  /**
+   * The page's navigation of its latest draw: a page drawn ahead is first given a stand-in that
+   * can do nothing, and its own once it is shown.
+   */
+  setNavigation(navigation: CameraNavigation): void {
+    this.navigation = navigation;
+  }
+
+  private openPicture(picture: Photo): void {
+    this.navigation.push('Picture', picture);
+  }
+
+  private onTop(): boolean {
+    return this.navigation.isFocused();
+  }
 
   readonly subscribe = this.store.subscribe;
 

@@ -26,6 +26,7 @@ jest.mock('../platform/camera', () => {
     makeCameraController: jest.fn(actual.makeCameraController),
   };
 });
+jest.mock('../platform/photo-picker', () => ({ pickGalleryPhoto: jest.fn(async () => ({ filePath: 'file:///picked.jpg' })) }));
 jest.mock('../platform/exit', () => ({ endApp: jest.fn(), useAppEnded: () => false }));
 jest.mock('../platform/web-view', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -243,6 +244,11 @@ describe('the home screen', () => {
     expect(drawnAhead()).toEqual([]);
     await waitFor(() => expect(makeCameraController).toHaveBeenCalledTimes(1));
     expect(availableCameras).toHaveBeenCalledTimes(1);
+
+    // Shown, it leads on with the page's own navigation, not the stand-in it was drawn with.
+    fireEvent.press(screen.getByLabelText('相册'));
+    await act(async () => jest.mocked(requestWithNotice).mock.calls.at(-1)![2]());
+    await waitFor(() => expect(onTop()).toBe('Picture'));
   });
 
   it.each([
