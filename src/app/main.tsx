@@ -48,7 +48,8 @@ registerPreload('Camera', camera.preload);
 const CHECK_CODE_DELAY_MS = 1000;
 /**
  * The home screen in front (the consent given, no dialog over it) is drawn first; then the
- * camera page's code follows, so a tap on the start button finds it there.
+ * camera page's code follows and the page is drawn ahead, so a tap on the start button finds it
+ * there.
  */
 const CAMERA_CODE_DELAY_MS = 500;
 
@@ -85,10 +86,28 @@ function pageLayout({ children, navigation }: { children: ReactElement; navigati
   );
 }
 
+/** What the page table does with a page's navigation: draws the camera page ahead. */
+interface AheadNavigation {
+  isFocused(): boolean;
+  preload(page: 'Camera'): void;
+}
+
+/**
+ * The camera page, drawn ahead, unseen, behind the home screen in front: a tap on the start
+ * button then only shows it (the stack's push takes the page drawn ahead), instead of drawing a
+ * whole page between the tap and the camera's start. The page asks for its camera only once it
+ * is shown. Drawn again each time home comes back to the front, as going back removes it.
+ */
+const drawCameraAhead = (navigation: AheadNavigation) => {
+  void camera.preload().then((loaded) => {
+    if (loaded && navigation.isFocused()) navigation.preload('Camera');
+  });
+};
+
 /** A page on top fetches the code of the pages it leads to. */
-const screenListeners = ({ route }: { route: { name: string } }) => ({
+const screenListeners = ({ navigation, route }: { navigation: AheadNavigation; route: { name: string } }) => ({
   focus: () => {
-    if (route.name === 'Main') setTimeout(camera.preload, CAMERA_CODE_DELAY_MS);
+    if (route.name === 'Main') setTimeout(() => drawCameraAhead(navigation), CAMERA_CODE_DELAY_MS);
     else if (route.name === 'Camera') setTimeout(preloadCheck, CHECK_CODE_DELAY_MS);
     else if (route.name === 'Picture') preloadCheck();
   },

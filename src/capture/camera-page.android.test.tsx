@@ -31,7 +31,7 @@ jest.mock('expo-camera', () => {
         detachedRef.current
           ? new Promise(() => {})
           : Promise.resolve({ uri: `file:///cache/photo-${mockViews.made}.jpg` }),
-    }));
+    }), []); // one handle per view, as the native view's ref is set once
     React.useEffect(() => {
       mockViews.mounted += 1;
       mockViews.made += 1;

@@ -72,8 +72,9 @@ beforeEach(() => {
     made.push(controller);
     return controller as never;
   });
-  jest.mocked(availableCameras).mockResolvedValue(cams('back', 'front'));
+  jest.mocked(availableCameras).mockClear().mockResolvedValue(cams('back', 'front'));
   jest.mocked(debugLog).mockClear();
+  mockFocused.current = true;
 });
 
 function renderPage() {
@@ -165,6 +166,25 @@ describe('OBCameraPage', () => {
     await act(async () => made[0].picture.reject(new Error('no frame')));
     expect(debugLog).toHaveBeenCalledWith('Taking the picture failed:', 'no frame');
     expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['as listed ahead', [cams('back', 'front')], 1],
+    ['listed again, as the list ahead was taken before the camera was allowed', [cams(''), cams('back', 'front')], 2],
+    ['listed again, as the list ahead named none', [[], cams('back', 'front')], 2],
+  ])('drawn ahead, unseen, it lists the cameras and starts none; shown, it starts position 1 %s', async (_case, lists, listings) => {
+    for (const list of lists) jest.mocked(availableCameras).mockResolvedValueOnce(list);
+    mockFocused.current = false;
+    const { rerender, navigation } = renderPage();
+    await flush();
+    expect(availableCameras).toHaveBeenCalledTimes(1);
+    expect(made).toHaveLength(0);
+
+    mockFocused.current = true;
+    rerender(<OBCameraPage navigation={navigation as never} route={{ key: 'c', name: 'Camera' } as never} />);
+    await flush();
+    expect(made.map((c) => c.description.id)).toEqual(['front']);
+    expect(availableCameras).toHaveBeenCalledTimes(listings);
   });
 
   it('with one camera starts that camera, and the switch does nothing', async () => {

@@ -1,8 +1,8 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageButton } from '../ui/image-button';
 import type { PageProps } from '../app/navigation';
@@ -26,29 +26,32 @@ const switchIcon = require('../../assets/icon2.png');
 
 /** The camera screen: the live picture in a tongue-shaped frame, the shutter, album and switch. */
 export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
-  const [pageHeight, setPageHeight] = useState(0);
+  // Drawn at once at the height the title bar's see-through page has, the whole frame's; its own
+  // measure then only corrects it where the two differ.
+  const frameHeight = useSafeAreaFrame().height;
+  const [pageHeight, setPageHeight] = useState(frameHeight);
   const [promptHeight, setPromptHeight] = useState(0);
   const insets = useSafeAreaInsets();
   // The title bar's height (status bar included), which the prompt keeps clear of.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  const [screen] = useState(
-    () =>
-      new CameraScreenState(
-        (picture) => navigation.push('Picture', picture),
-        () => navigation.isFocused(),
-      ),
-  );
+  const [screen] = useState(() => new CameraScreenState(navigation));
+  useLayoutEffect(() => screen.setNavigation(navigation), [screen, navigation]);
 
-  // Asked for as the page is first laid out, before it is painted: the camera's start runs
-  // beside the paint instead of after it.
+  // The page may be drawn ahead, unseen behind the home screen (see the page table): its camera
+  // is asked for only once the page is shown, as it is first laid out in front, before it is
+  // painted, so the camera's start runs beside the paint instead of after it.
+  const focused = useIsFocused();
+  const asked = useRef(false);
   useLayoutEffect(() => {
+    if (!focused) screen.listCamerasAhead();
+    if (!focused || asked.current) return;
+    asked.current = true;
     void screen.initCameraData();
-    return () => screen.close();
-  }, [screen]);
+  }, [screen, focused]);
+  useLayoutEffect(() => () => screen.close(), [screen]);
 
   // In the background the camera is closed; back in front a fresh preview opens it again, and
   // the shutter waits until that one is ready.
-  const focused = useIsFocused();
   const inBackground = useInBackground();
   useEffect(() => {
     if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused || inBackground);

@@ -44,6 +44,22 @@ const INITIAL: CameraScreenSnapshot = {
   previewRound: 0,
 };
 
+/** What the camera screen asks of its page's navigation. */
+export interface CameraNavigation {
+  push(page: 'Picture', picture: Photo): void;
+  isFocused(): boolean;
+}
+
+/** The device's cameras; none where they cannot be listed. */
+async function listCameras(): Promise<CameraDescription[]> {
+  try {
+    return await availableCameras();
+  } catch (error) {
+    debugLog('Listing the cameras failed:', errorText(error));
+    return [];
+  }
+}
+
 /**
  * The camera screen's state: the device's cameras, the controller in use and its position. It
  * lives as long as its page, owns the controllers it makes, and is read through immutable
@@ -65,15 +81,30 @@ export class CameraScreenState {
   private shutterBusy: CameraController | null = null;
   /** From a tap on the album until its notice and picker have ended. */
   private picking = false;
+  /** The list of cameras taken while the page was drawn ahead, for its start. */
+  private listedAhead: Promise<CameraDescription[]> | undefined;
 
   /**
-   * `openPicture` opens a photo for review; `onTop` says whether the page is the top one, which
-   * it is not while the page's own review (or anything else) lies over it.
+   * `navigation` opens a photo for review and says whether the page is the top one, which it is
+   * not while the page's own review (or anything else) lies over it.
    */
-  constructor(
-    private readonly openPicture: (picture: Photo) => void,
-    private readonly onTop: () => boolean = () => true,
-  ) {}
+  constructor(private navigation: CameraNavigation) {}
+
+  /**
+   * The page's navigation of its latest draw: a page drawn ahead is first given a stand-in that
+   * can do nothing, and its own once it is shown.
+   */
+  setNavigation(navigation: CameraNavigation): void {
+    this.navigation = navigation;
+  }
+
+  private openPicture(picture: Photo): void {
+    this.navigation.push('Picture', picture);
+  }
+
+  private onTop(): boolean {
+    return this.navigation.isFocused();
+  }
 
   readonly subscribe = this.store.subscribe;
 
@@ -83,15 +114,22 @@ export class CameraScreenState {
     return this.store.getSnapshot();
   }
 
+  /**
+   * Lists the cameras while the page is drawn ahead, unseen (listing opens none), so that its
+   * start, once the page is shown, need not wait for the list.
+   */
+  listCamerasAhead(): void {
+    this.listedAhead ??= listCameras();
+  }
+
   /** Lists the cameras and starts the first one; the page redraws once it has started. */
   async initCameraData(): Promise<void> {
-    let cameras: CameraDescription[];
-    try {
-      cameras = await availableCameras();
-    } catch (error) {
-      debugLog('Listing the cameras failed:', errorText(error));
-      cameras = [];
-    }
+    const ahead = this.listedAhead;
+    this.listedAhead = undefined;
+    let cameras = ahead ? await ahead : [];
+    // A list taken before the camera was allowed may name no camera, or cameras without their
+    // ids (a browser keeps them back until then): it is taken again.
+    if (cameras.length === 0 || cameras.some((camera) => !camera.id)) cameras = await listCameras();
     if (!this.shown) return;
     // A device with a single camera starts that one; the usual first camera is position 1.
     this.cameras = cameras;

@@ -1,6 +1,9 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyAPP } from '../app/main';
+import { navigationRef } from '../app/navigation-ref';
+import { availableCameras, makeCameraController } from '../platform/camera';
 import { requestWithNotice } from '../ui/permission-notice';
 import { CAMERA_REASON } from '../settings/permission-reasons';
 import { AppSettings } from '../settings/settings';
@@ -15,6 +18,15 @@ const mockNotices: (() => void)[] = [];
 jest.mock('../ui/permission-notice', () => ({
   requestWithNotice: jest.fn(() => new Promise<void>((settle) => mockNotices.push(settle))),
 }));
+jest.mock('../platform/camera', () => {
+  const actual = jest.requireActual('../platform/camera');
+  return {
+    ...actual,
+    availableCameras: jest.fn(actual.availableCameras),
+    makeCameraController: jest.fn(actual.makeCameraController),
+  };
+});
+jest.mock('../platform/photo-picker', () => ({ pickGalleryPhoto: jest.fn(async () => ({ filePath: 'file:///picked.jpg' })) }));
 jest.mock('../platform/exit', () => ({ endApp: jest.fn(), useAppEnded: () => false }));
 jest.mock('../platform/web-view', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -49,6 +61,13 @@ async function start(stored?: boolean) {
 
 /** The title of the page on top, as the title bar is given it. */
 const titleBar = (title: string) => screen.UNSAFE_queryAllByProps({ title }).length > 0;
+
+/** The page on top of the stack (a page drawn ahead behind home is drawn, but not on top). */
+const onTop = () => navigationRef.getCurrentRoute()?.name;
+/** The pages drawn ahead, unseen. */
+const aheadRoutes = () =>
+  (navigationRef.getRootState() as StackNavigationState<ParamListBase> | undefined)?.preloadedRoutes ?? [];
+const drawnAhead = () => aheadRoutes().map((route) => route.name);
 
 /** Lets the pending store read finish, so that a dialog that is coming has come. */
 const settle = () => act(async () => {});
@@ -174,10 +193,11 @@ describe('the home screen', () => {
     await start(true);
     fireEvent.press(screen.getByLabelText('开始检测'));
     expect(requestWithNotice).toHaveBeenCalledWith(CAMERA_REASON, 'camera', expect.any(Function));
-    expect(titleBar('马上看舌')).toBe(false);
+    expect(onTop()).toBe('Main');
     const onGranted = jest.mocked(requestWithNotice).mock.calls[0][2];
     act(() => void onGranted());
-    await waitFor(() => expect(titleBar('马上看舌')).toBe(true));
+    await waitFor(() => expect(onTop()).toBe('Camera'));
+    expect(titleBar('马上看舌')).toBe(true);
     // The camera page shows its title bar once its camera has started (or could not start).
     await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ title: '马上看舌', hidden: false })).not.toHaveLength(0));
   });
@@ -203,7 +223,32 @@ describe('the home screen', () => {
     await screen.findByTestId('document');
     act(() => void onGranted());
     await settle();
-    expect(titleBar('马上看舌')).toBe(false);
+    expect(onTop()).toBe('WebView');
+  });
+
+  it('draws the camera page ahead, unseen, which starts no camera until the start button shows it', async () => {
+    await start(true);
+    await waitFor(() => expect(drawnAhead()).toEqual(['Camera']));
+    const ahead = aheadRoutes()[0].key;
+    await settle();
+    // Listed ahead, none started.
+    expect(availableCameras).toHaveBeenCalledTimes(1);
+    expect(makeCameraController).not.toHaveBeenCalled();
+    expect(onTop()).toBe('Main');
+
+    fireEvent.press(screen.getByLabelText('开始检测'));
+    act(() => void jest.mocked(requestWithNotice).mock.calls[0][2]());
+    await waitFor(() => expect(onTop()).toBe('Camera'));
+    // The page drawn ahead is the one shown; it starts one camera, from the list taken ahead.
+    expect(navigationRef.getCurrentRoute()!.key).toBe(ahead);
+    expect(drawnAhead()).toEqual([]);
+    await waitFor(() => expect(makeCameraController).toHaveBeenCalledTimes(1));
+    expect(availableCameras).toHaveBeenCalledTimes(1);
+
+    // Shown, it leads on with the page's own navigation, not the stand-in it was drawn with.
+    fireEvent.press(screen.getByLabelText('相册'));
+    await act(async () => jest.mocked(requestWithNotice).mock.calls.at(-1)![2]());
+    await waitFor(() => expect(onTop()).toBe('Picture'));
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { nextControllerId } from './camera-id';
 import type { CameraControllerOf, CameraDescription, CameraPreviewPropsOf } from './camera-types';
 import type { Photo } from './photo';
+import { within } from './time-limit';
 
 export type { CameraDescription } from './camera-types';
 
@@ -60,13 +61,10 @@ class WebCameraController implements CameraController {
       throw new Error('camera released while starting');
     }
     this.stream = stream;
+    // Played once the page has put the video in place (`CameraPreview`): a video started while
+    // still outside the page waits for its first frame there, a wait the picture does not need.
+    // A shutter pressed before that frame waits for it.
     this.preview.srcObject = stream;
-    try {
-      await this.preview.play();
-    } catch {
-      // Autoplay of a muted video is allowed; a refused play() still shows frames once attached.
-    }
-    if (this.released) throw new Error('camera released while starting');
     this.isInitialized = true;
   }
 
@@ -75,6 +73,7 @@ class WebCameraController implements CameraController {
     if (!this.isInitialized || !this.stream) throw new Error('camera not started');
     this.isTakingPicture = true;
     try {
+      await within(firstFrame(this.preview), FIRST_FRAME_TIMEOUT_MS, 'no frame yet');
       const { videoWidth: width, videoHeight: height } = this.preview;
       if (!width || !height) throw new Error('no frame yet');
       const canvas = document.createElement('canvas');
@@ -101,6 +100,15 @@ class WebCameraController implements CameraController {
     this.preview.srcObject = null;
     this.preview.remove();
   }
+}
+
+/** How long a shutter pressed as the picture appears waits for the camera's first frame. */
+const FIRST_FRAME_TIMEOUT_MS = 5000;
+
+/** Settles once the video holds a frame to take. */
+function firstFrame(video: HTMLVideoElement): Promise<void> {
+  if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return Promise.resolve();
+  return new Promise((resolve) => video.addEventListener('loadeddata', () => resolve(), { once: true }));
 }
 
 function stopTracks(stream: MediaStream): void {

@@ -8,8 +8,11 @@ import { type ComponentType, lazy, useState } from 'react';
  */
 export interface PageCode<Props> {
   Page: ComponentType<Props>;
-  /** Starts fetching the code, once; a failed fetch is tried again by the next call. */
-  preload(): void;
+  /**
+   * Starts fetching the code, once; a failed fetch is tried again by the next call. Settles
+   * true once the code is here, false when its fetch failed.
+   */
+  preload(): Promise<boolean>;
 }
 
 export function pageCode<Props extends object>(load: () => Promise<ComponentType<Props>>): PageCode<Props> {
@@ -37,16 +40,17 @@ export function pageCode<Props extends object>(load: () => Promise<ComponentType
   }
   return {
     Page,
-    preload: () => {
-      fetchCode().catch(() => undefined);
-    },
+    preload: () => fetchCode().then(
+      () => true,
+      () => false,
+    ),
   };
 }
 
-const preloaders = new Map<string, () => void>();
+const preloaders = new Map<string, () => unknown>();
 
 /** The page table names how each page's code is fetched ahead. */
-export function registerPreload(page: string, preload: () => void): void {
+export function registerPreload(page: string, preload: () => unknown): void {
   preloaders.set(page, preload);
 }
 
