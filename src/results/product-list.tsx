@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../ui/json';
+import { Image } from '../ui/picture';
 import { Colors } from '../ui/theme';
 import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';

@@ -1,9 +1,9 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../ui/json';
+import { Image, type ImageLoadEventData } from '../ui/picture';
 import type { CheckToKeep, PageProps } from '../app/navigation';
 import { PageStatusBar } from '../ui/page-status-bar';
 import { AppSettings } from '../settings/settings';

@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isJsonNumber } from '../ui/json';
 
 import { buildAnalysisUrl, lastSegment, readAnswer, sendAnalysis } from './analysis-request';
 
@@ -34,7 +34,7 @@ describe('readAnswer', () => {
     expect(outcome.kind).toBe('success');
     // The number-preserving reader: 1.0 keeps its written form for the report decoder.
     if (outcome.kind === 'success') {
-      expect(isLosslessNumber(outcome.data.flag) && outcome.data.flag.value).toBe('1.0');
+      expect(isJsonNumber(outcome.data.flag) && outcome.data.flag.value).toBe('1.0');
     }
   });
 
