@@ -14,8 +14,9 @@ export interface LongReportRun {
 }
 
 /**
- * Keeps, in the page, every long task (start and length) and when the latest touch began. A
- * string: the bench's compiler would put helpers of its own into a function.
+ * Keeps, in the page, every long task (start and length) and when the first touch since
+ * `__touched` was cleared began. A string: the bench's compiler would put helpers of its own
+ * into a function.
  */
 const WATCH = `
   globalThis.__tasks = [];
