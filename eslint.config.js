@@ -7,13 +7,15 @@ const expoConfig = require('eslint-config-expo/flat');
  * Imports run one way, down these layers (see the README's Layout). In the app: settings ←
  * platform ← ui ← the pages ← the root (src/app); the pages reach the root only for its table of
  * pages (navigation.ts, types only) and never one another. On the Node side: tools ← service ←
- * the commands and suites (scripts, bench, e2e); tools and service take from the app only its
- * settings and the error text helper. Tests may reach higher in the app (a page's test mounts the
- * whole app, a request's test reads the answer with the results' parser); the Node-side order
- * holds for them too.
+ * the commands and suites (scripts, bench, e2e), which do not import one another; tools and
+ * service take from the app only its settings and the error text helper. Tests may reach higher
+ * in the app (a page's test mounts the whole app, a request's test reads the answer with the
+ * results' parser); the Node-side order holds for them too.
  */
 const PAGES = ['home', 'capture', 'submission', 'results', 'history'];
 const NODE_SIDE = ['tools', 'service', 'scripts', 'bench', 'e2e'];
+/** The commands and suites: side by side, each taking what it shares with another from below. */
+const NODE_TOP = ['scripts', 'bench', 'e2e'];
 const src = (folder) => `./src/${folder}`;
 const above = (folders, message) => folders.map((from) => ({ from, message }));
 
@@ -29,6 +31,13 @@ const nodeZones = [
     target: './service',
     ...zone,
   })),
+  ...NODE_TOP.flatMap((target) =>
+    NODE_TOP.filter((from) => from !== target).map((from) => ({
+      target: `./${target}`,
+      from: `./${from}`,
+      message: 'scripts/, bench/ and e2e/ do not import one another: what two of them need lives in tools/ or service/.',
+    })),
+  ),
 ];
 
 /** Zones for the app's layers. */

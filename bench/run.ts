@@ -2,13 +2,16 @@
  * `npm run bench`: the app's web bundle and its Hermes bundle, first load (bytes of everything, Lighthouse's mobile
  * figures) and cold start beside a blank Expo app with a native stack built in the same run,
  * both served compressed as a host serves them; the camera's opening on a slowed processor; the
- * scanning line's frame rate; and the stand-in under upload load. Prints figures and ratios, and
- * exits non-zero naming each target missed; not part of `npm test`. BENCH_RUNS sets the cold
- * start runs (9), BENCH_PAGE_RUNS those of the first load, Lighthouse and the camera (5).
+ * scanning line's frame rate; a report of 10,000 products opened, scrolled and left; and the
+ * stand-in under upload load. Prints figures and ratios, and exits non-zero naming each target
+ * missed; not part of `npm test`. BENCH_RUNS sets the cold start runs (9), BENCH_PAGE_RUNS those
+ * of the first load, Lighthouse, the camera and the long report (5). `npm run bench -- long-report`
+ * takes the long report's figures alone.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../tools/chromium';
 import { serveStatic, urlOf } from '../tools/static-server';
@@ -16,6 +19,7 @@ import { HOME_TEXT } from '../tools/web-app';
 import { bareCameraStart, cameraOpening } from './camera-open';
 import { acceptedEncoding, firstLoad, type FirstLoad } from './first-load';
 import { lighthouseRuns } from './lighthouse';
+import { longReportRun, type LongReportRun } from './long-report';
 import { scanFrames } from './scan-fps';
 import { heldConnections } from './stand-in-held';
 import { concurrentUploads, largeUpload } from './stand-in-load';
@@ -29,6 +33,12 @@ const PAGE_RUNS = Math.max(5, Number(process.env.BENCH_PAGE_RUNS ?? 5));
 const PHONE_CPU = 4;
 const MB = 1024 * 1024;
 const SCAN_SAMPLE_MS = 3000;
+const LONG_REPORT_PRODUCTS = 10_000;
+/**
+ * How far each step of the long report's scrolling goes: past the rows the list keeps drawn
+ * around the last view (about ten screens either way), so that every step draws afresh.
+ */
+const LONG_REPORT_STEP = 20_000;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
@@ -108,6 +118,28 @@ async function firstScreenFigures(appUrl: string, blankUrl: string, targets: Tar
   targets.push({ name: 'Lighthouse performance score, app - blank', value: lead.median, comparison: '>=', limit: -0.03 });
 }
 
+/**
+ * A check answered with 10,000 short products at the processor's own speed, `PAGE_RUNS` times:
+ * the longest task of the page (how long a tap may go unanswered) from the check's start until
+ * the report has gone, and the time "返回" takes to bring the review screen back. `url` serves
+ * the EXPO_PUBLIC_E2E=1 export.
+ */
+async function longReportFigures(browser: Browser, url: string, targets: Target[]) {
+  const runs: LongReportRun[] = [];
+  for (let run = 0; run < PAGE_RUNS; run++) runs.push(await longReportRun(browser, url, LONG_REPORT_PRODUCTS, LONG_REPORT_STEP));
+  const longest = spread(runs.map((run) => run.longestTask));
+  const back = spread(runs.map((run) => run.backMs));
+  console.log(
+    `report of ${LONG_REPORT_PRODUCTS} products, opened, scrolled to the last and back ${LONG_REPORT_STEP} px a step, left with "返回", CPU 1x, ${PAGE_RUNS} runs: ` +
+      `longest task ${shown(longest, 0, ' ms')} (target <= 200 ms); tap on "返回" to the review screen in front ${shown(back, 0, ' ms')} (target <= 200 ms)`,
+  );
+  console.log(`  runs: ${runs.map((run) => `${run.longestTask.toFixed(0)} ms while ${run.longestIn}, back ${run.backMs.toFixed(0)} ms`).join('; ')}`);
+  targets.push(
+    { name: `long report, longest task, median ms`, value: longest.median, comparison: '<=', limit: 200, digits: 0 },
+    { name: `long report, tap on "返回" to the review screen, median ms`, value: back.median, comparison: '<=', limit: 200, digits: 0 },
+  );
+}
+
 async function webFigures(out: string, targets: Target[]) {
   const appDir = join(out, 'app');
   const blankDir = join(out, 'blank');
@@ -156,11 +188,27 @@ async function webFigures(out: string, targets: Target[]) {
     const movedPer60 = (scan.moved / scan.frames) * 60;
     console.log(`scan line while checking: moved in ${scan.moved}/${scan.frames} frames over ${(scan.ms / 1000).toFixed(2)} s, ${fps.toFixed(1)} fps, ${movedPer60.toFixed(1)} of 60 frames move it (target >= 55)`);
     targets.push({ name: 'scan line, frames of 60 in which it moved', value: movedPer60, comparison: '>=', limit: 55, digits: 1 });
+
+    await longReportFigures(browser, urlOf(e2eServer), targets);
   } finally {
     await browser.close();
     appServer.close();
     blankServer.close();
     e2eServer.close();
+  }
+}
+
+/** The long report's figures alone, on an export of their own. */
+async function longReportAlone(out: string, targets: Target[]) {
+  const e2eDir = join(out, 'app-e2e');
+  exportWeb(root, e2eDir, { EXPO_PUBLIC_E2E: '1' });
+  const server = await serveStatic(e2eDir, 0, '127.0.0.1', { compressed: true });
+  const browser = await launchBrowser();
+  try {
+    await longReportFigures(browser, urlOf(server), targets);
+  } finally {
+    await browser.close();
+    server.close();
   }
 }
 
@@ -205,11 +253,17 @@ async function standInFigures(targets: Target[]) {
 }
 
 async function main() {
+  const only = process.argv[2];
+  if (only !== undefined && only !== 'long-report') throw new Error(`unknown figure "${only}": the bench takes "long-report" alone, or everything`);
   const out = mkdtempSync(join(tmpdir(), 'bench-'));
   const targets: Target[] = [];
   try {
-    await webFigures(out, targets);
-    await standInFigures(targets);
+    if (only === 'long-report') {
+      await longReportAlone(out, targets);
+    } else {
+      await webFigures(out, targets);
+      await standInFigures(targets);
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -6,7 +6,8 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page, Route } from 'playwright-core';
 
-import { sampleReport } from '../service/sample-report';
+import { answerWithProducts } from '../service/sample-report';
+import { answerChecksWith, checkAnswered } from '../tools/web-app';
 import { ANALYSIS_PATH, back, openApp, openPicture, openSheet, startCheck } from './support/road';
 import { setUpSuite } from './support/suite';
 import { SERVICE_ORIGIN } from './support/service-port';
@@ -14,23 +15,13 @@ import { SERVICE_ORIGIN } from './support/service-port';
 const suite = setUpSuite({ standIn: true });
 
 const CARE_TEXT = '示例:规律作息,适度运动,少食生冷。';
-const STATIC_BASE = 'http://127.0.0.1:1/static/';
 
 /** The sample report's answer with `count` short products (10,000 of them stay under the 1 MB cap). */
 function answerWith(count: number): string {
-  const data = sampleReport({ male: 1, isYuejing: 0 }, 'photo.png', STATIC_BASE);
-  data.goods = Array.from({ length: count }, (_, i) => ({ pic: 'http://127.0.0.1:1/p.png', name: `产品${i}`, summary: '示例', wxappid: 'gh_x' }));
-  const body = JSON.stringify({ code: '40001', meta: { msg: '成功' }, data });
+  const body = answerWithProducts(count);
   expect(Buffer.byteLength(body)).toBeLessThan(1024 * 1024);
   return body;
 }
-
-/** Answers the analysis request (and the browser's CORS preflight before it) with `body`. */
-const answering = (body: string) => (route: Route) => {
-  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' };
-  if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-  return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body });
-};
 
 /** A fresh phone (the result page's code not loaded yet) on the review screen. */
 async function firstCheck(options: { cpuSlowdown?: number; answer?: string } = {}) {
@@ -55,10 +46,10 @@ async function firstCheck(options: { cpuSlowdown?: number; answer?: string } = {
     cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
   }
-  if (options.answer) await page.route(`**${ANALYSIS_PATH}**`, answering(options.answer));
+  if (options.answer) await answerChecksWith(page, options.answer);
   await openPicture(page);
   await openSheet(page, { gender: '男', age: '30' });
-  const answered = page.waitForResponse((r) => r.url().includes(ANALYSIS_PATH) && r.request().method() === 'POST');
+  const answered = checkAnswered(page);
   await startCheck(page);
   await answered;
   return { context, page, console, answeredAt: Date.now() };

@@ -31,6 +31,9 @@ describe('import layers', () => {
     ['service/x.ts', "export { startPorts } from '../scripts/start-check';"],
     ['service/x.ts', "export { HOME_TEXT } from '../e2e/support/browser';"],
     ['tools/x.test.ts', "export { startPorts } from '../scripts/start-check';"],
+    ['bench/x.ts', "export { openSheet } from '../e2e/support/road';"],
+    ['e2e/x.test.ts', "export { PHONE } from '../bench/first-load';"],
+    ['scripts/x.ts', "export { exportWeb } from '../bench/web-figures';"],
   ])('refuses %s: %s', async (filePath, source) => {
     expect(await layerErrors(filePath, source)).toEqual([expect.stringContaining('restricted zone')]);
   }, 60_000);
@@ -42,6 +45,7 @@ describe('import layers', () => {
     ['src/platform/x.ts', "export { readSettings } from '../settings/settings-config';"],
     ['service/x.ts', "export { readSettings } from '../src/settings/settings-config';"],
     ['scripts/x.ts', "export { buildServer } from '../service/server';"],
+    ['bench/x.ts', "export { fillSheet } from '../tools/web-app';"],
   ])('lets %s import: %s', async (filePath, source) => {
     expect(await layerErrors(filePath, source)).toEqual([]);
   }, 60_000);

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { tap } from '../../tools/web-app';
+
 /**
  * What a user of a phone's browser can reach: the page is exactly as wide as the window (a
  * wider page makes the browser lay it out larger and zoom out, or pan), and a control is inside
@@ -66,17 +68,8 @@ async function expectReachable(target: Locator): Promise<void> {
   expect({ target: target.toString(), uncovered: hit }).toEqual({ target: target.toString(), uncovered: true });
 }
 
-const touchPages = new WeakMap<Page, boolean>();
-
 /** A tap on a touch screen, a click with a mouse, once `target` is reachable. */
 export async function press(target: Locator): Promise<void> {
-  const page = target.page();
   await expectReachable(target);
-  let touch = touchPages.get(page);
-  if (touch === undefined) {
-    touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
-    touchPages.set(page, touch);
-  }
-  if (touch) await target.tap();
-  else await target.click();
+  await tap(target);
 }

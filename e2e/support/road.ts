@@ -1,13 +1,22 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_SETTINGS } from '../../src/settings/settings-config';
-import { HOME_TEXT, openPictureByHook, TONGUE_PHOTO } from '../../tools/web-app';
+import {
+  ANALYSIS_PATH,
+  fillSheet,
+  HOME_TEXT,
+  openHome,
+  openPictureByHook,
+  sheetArrived,
+  startCheck as startCheckWith,
+  TONGUE_PHOTO,
+  type SheetDetails,
+} from '../../tools/web-app';
 import { watchConsole, webUrl } from './browser';
 import { expectFitsWindow, press } from './reach';
 
-export { HOME_TEXT, TONGUE_PHOTO };
+export { ANALYSIS_PATH, HOME_TEXT, sheetArrived, TONGUE_PHOTO };
 
-export const ANALYSIS_PATH = '/agency/quanxi';
 export const CAMERA_PROMPT = '自然伸出舌头,置于框内';
 export const CAMERA_NOTICE =
   'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
@@ -18,8 +27,7 @@ export const ALBUM_NOTICE =
 export async function openApp(context: BrowserContext) {
   const page = await context.newPage();
   const console = watchConsole(page);
-  await page.goto(webUrl());
-  await page.getByText(HOME_TEXT).waitFor();
+  await openHome(page, webUrl());
   await expectFitsWindow(page);
   return { page, console };
 }
@@ -112,34 +120,10 @@ export async function reviewPhotoBytes(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-/** "使用图片", then the sheet filled in; the start button is left to the caller. */
-export async function openSheet(
-  page: Page,
-  details: { gender?: '男' | '女'; yuejing?: '是' | '否'; age: string },
-): Promise<void> {
-  await press(page.getByText('使用图片'));
-  await sheetArrived(page);
-  if (details.gender) await press(page.getByRole('radio', { name: details.gender }));
-  if (details.yuejing) await press(page.getByRole('radio', { name: details.yuejing }));
-  const age = page.getByTestId('age-field');
-  await press(age);
-  await age.fill(details.age);
-}
+/** "使用图片", then the sheet filled in, each control reachable when tapped; the start button is left to the caller. */
+export const openSheet = (page: Page, details: SheetDetails) => fillSheet(page, details, press);
 
-/** The sheet slides in from below the window: waits until it has come to rest in it. */
-export async function sheetArrived(page: Page): Promise<void> {
-  await page.getByTestId('subject-sheet').waitFor();
-  await page.waitForFunction(`(() => {
-    const element = document.querySelector('[data-testid="subject-sheet"]');
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    const last = globalThis.__sheetBottom;
-    globalThis.__sheetBottom = box.bottom;
-    return box.bottom <= window.innerHeight + 1 && last === box.bottom;
-  })()`, undefined, { polling: 100 });
-}
-
-export const startCheck = (page: Page) => press(page.getByText('开始检测', { exact: true }));
+export const startCheck = (page: Page) => startCheckWith(page, press);
 
 export const scanLineOpacity = (page: Page) =>
   page.getByTestId('scan-line').evaluate((element) => getComputedStyle(element).opacity);
