@@ -145,3 +145,30 @@ test('leaving the camera screen stops the camera', async () => {
   expect(await page.evaluate(`document.querySelectorAll('video').length`)).toBe(0);
   await context.close();
 });
+
+test('home in front draws the camera screen ahead, laid out but unseen and untouchable, with no camera started; the start shows that one', async () => {
+  const context = await suite.consentedContext({ permissions: ['camera'] });
+  const { page } = await openApp(context);
+  const prompt = page.getByText('自然伸出舌头,置于框内');
+  await prompt.waitFor({ state: 'attached' });
+  // Laid out already, so that showing it costs no layout, yet hidden from eyes, taps and
+  // screen readers; and its camera waits until it is shown.
+  expect((await prompt.boundingBox())?.width).toBeGreaterThan(0);
+  expect(await prompt.isVisible()).toBe(false);
+  const shutter = await page.getByRole('button', { name: '拍照', includeHidden: true }).boundingBox();
+  expect(shutter).not.toBeNull();
+  expect(
+    await page.evaluate(
+      `document.elementFromPoint(${shutter!.x + shutter!.width / 2}, ${shutter!.y + shutter!.height / 2}).closest('[aria-label="拍照"]')`,
+    ),
+  ).toBeNull();
+  expect(await page.getByRole('button', { name: '拍照' }).count()).toBe(0);
+  expect(await page.evaluate(`document.querySelectorAll('video').length`)).toBe(0);
+  await page.evaluate(`globalThis.__promptElement = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === '自然伸出舌头,置于框内')`);
+
+  await press(page.getByLabel('开始检测'));
+  await page.waitForFunction(`(() => { const v = document.querySelector('video'); return !!v && !v.paused && v.videoWidth > 0; })()`);
+  // The screen shown is the one drawn ahead, not a new one.
+  expect(await page.evaluate(`globalThis.__promptElement.isConnected && globalThis.__promptElement.checkVisibility()`)).toBe(true);
+  await context.close();
+});
