@@ -6,7 +6,7 @@
  * stand-in under upload load. Prints figures and ratios, and exits non-zero naming each target
  * missed; not part of `npm test`. BENCH_RUNS sets the cold start runs (9), BENCH_PAGE_RUNS those
  * of the first load, Lighthouse, the camera and the long report (5). `npm run bench -- long-report`
- * takes the long report's figures alone.
+ * takes the long report's figures alone, `npm run bench -- heap` the heap's after ten checks.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,7 @@ import { serveStatic, urlOf } from '../tools/static-server';
 import { HOME_TEXT } from '../tools/web-app';
 import { bareCameraStart, cameraOpening } from './camera-open';
 import { acceptedEncoding, firstLoad, type FirstLoad } from './first-load';
+import { heapRun } from './heap';
 import { lighthouseRuns } from './lighthouse';
 import { longReportRun, type LongReportRun } from './long-report';
 import { scanFrames } from './scan-fps';
@@ -39,6 +40,7 @@ const LONG_REPORT_PRODUCTS = 10_000;
  * around the last view (about ten screens either way), so that every step draws afresh.
  */
 const LONG_REPORT_STEP = 20_000;
+const HEAP_CHECKS = 10;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
@@ -140,6 +142,25 @@ async function longReportFigures(browser: Browser, url: string, targets: Target[
   );
 }
 
+/**
+ * `HEAP_CHECKS` checks in one page session, each left for home as a user leaves it for the next
+ * photo: the JS heap after the last against that after the first (each after a forced garbage
+ * collection), and the DOM's nodes, which show a closed report the page still holds.
+ */
+async function heapFigures(browser: Browser, url: string, targets: Target[]) {
+  const { first, last, checks } = await heapRun(browser, url, HEAP_CHECKS);
+  const growth = (last.used - first.used) / (checks - 1);
+  console.log(
+    `JS heap after whole checks in one page session, each back home, garbage collected: after 1 check ${kb(first.used)}, after ${checks} ${kb(last.used)}, ` +
+      `ratio ${ratio(last.used, first.used)} (target <= 1.25), ${kb(growth)} a check (page metrics: ${kb(first.metricUsed)} -> ${kb(last.metricUsed)})`,
+  );
+  console.log(
+    `  DOM after 1 check and after ${checks}: nodes alive ${first.nodes} -> ${last.nodes}, elements in the document ${first.elements} -> ${last.elements}, ` +
+      `event listeners ${first.listeners} -> ${last.listeners}`,
+  );
+  targets.push({ name: `JS heap after ${checks} checks / after 1`, value: last.used / first.used, comparison: '<=', limit: 1.25 });
+}
+
 async function webFigures(out: string, targets: Target[]) {
   const appDir = join(out, 'app');
   const blankDir = join(out, 'blank');
@@ -190,6 +211,7 @@ async function webFigures(out: string, targets: Target[]) {
     targets.push({ name: 'scan line, frames of 60 in which it moved', value: movedPer60, comparison: '>=', limit: 55, digits: 1 });
 
     await longReportFigures(browser, urlOf(e2eServer), targets);
+    await heapFigures(browser, urlOf(e2eServer), targets);
   } finally {
     await browser.close();
     appServer.close();
@@ -198,14 +220,18 @@ async function webFigures(out: string, targets: Target[]) {
   }
 }
 
-/** The long report's figures alone, on an export of their own. */
-async function longReportAlone(out: string, targets: Target[]) {
+/** One figure alone (the long report's, the heap's), on an export of its own. */
+async function aloneOnE2eExport(
+  out: string,
+  targets: Target[],
+  figures: (browser: Browser, url: string, targets: Target[]) => Promise<void>,
+) {
   const e2eDir = join(out, 'app-e2e');
   exportWeb(root, e2eDir, { EXPO_PUBLIC_E2E: '1' });
   const server = await serveStatic(e2eDir, 0, '127.0.0.1', { compressed: true });
   const browser = await launchBrowser();
   try {
-    await longReportFigures(browser, urlOf(server), targets);
+    await figures(browser, urlOf(server), targets);
   } finally {
     await browser.close();
     server.close();
@@ -254,12 +280,15 @@ async function standInFigures(targets: Target[]) {
 
 async function main() {
   const only = process.argv[2];
-  if (only !== undefined && only !== 'long-report') throw new Error(`unknown figure "${only}": the bench takes "long-report" alone, or everything`);
+  const alone = { 'long-report': longReportFigures, heap: heapFigures } as const;
+  if (only !== undefined && !Object.hasOwn(alone, only)) {
+    throw new Error(`unknown figure "${only}": the bench takes "long-report" or "heap" alone, or everything`);
+  }
   const out = mkdtempSync(join(tmpdir(), 'bench-'));
   const targets: Target[] = [];
   try {
-    if (only === 'long-report') {
-      await longReportAlone(out, targets);
+    if (only !== undefined) {
+      await aloneOnE2eExport(out, targets, alone[only as keyof typeof alone]);
     } else {
       await webFigures(out, targets);
       await standInFigures(targets);

@@ -103,6 +103,11 @@ export function sampleReport(subject: SampleSubject, tonguePicAddr: string, stat
   return data;
 }
 
+/** The sample report for a man as a whole answer to a check, as its text; `staticBase` as for `sampleReport`. */
+export function sampleAnswer(staticBase: string, data = sampleReport({ male: 1, isYuejing: 0 }, 'photo.png', staticBase)): string {
+  return JSON.stringify({ code: '40001', meta: { msg: '成功' }, data });
+}
+
 /**
  * A whole answer to a check, as its text: the sample report for a man, with `count` short
  * products in place of its three (10,000 of them stay under the app's 1 MB cap on an answer), their
@@ -112,5 +117,5 @@ export function answerWithProducts(count: number): string {
   const nowhere = 'http://127.0.0.1:1/';
   const data = sampleReport({ male: 1, isYuejing: 0 }, 'photo.png', `${nowhere}static/`);
   data.goods = Array.from({ length: count }, (_, i) => ({ pic: `${nowhere}p.png`, name: `产品${i}`, summary: '示例', wxappid: 'gh_x' }));
-  return JSON.stringify({ code: '40001', meta: { msg: '成功' }, data });
+  return sampleAnswer(`${nowhere}static/`, data);
 }
