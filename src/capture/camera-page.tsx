@@ -43,8 +43,11 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   const focused = useIsFocused();
   const asked = useRef(false);
   useLayoutEffect(() => {
-    if (!focused) screen.listCamerasAhead();
-    if (!focused || asked.current) return;
+    if (asked.current) return;
+    if (!focused) {
+      screen.listCamerasAhead();
+      return;
+    }
     asked.current = true;
     void screen.initCameraData();
   }, [screen, focused]);
