@@ -1,18 +1,5 @@
 import { elementMotionDriver } from './scan-line.web';
-
-/** An element as the driver uses it: its inline transform and the Web Animations it is given. */
-function fakeElement() {
-  const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; onfinish: (() => void) | null; cancel: jest.Mock }[] = [];
-  const element = {
-    style: { transform: '' },
-    animate: jest.fn((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
-      const animation = { keyframes, options, onfinish: null, cancel: jest.fn() };
-      animations.push(animation);
-      return animation;
-    }),
-  };
-  return { element, animations };
-}
+import { fakeAnimatedElement as fakeElement } from '../ui/web-animation-fake';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,20 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { translateOf, useBannerSlide } from './banner-slide.web';
-
-/** An element as the slide uses it: its inline transform and the Web Animations it is given. */
-function fakeElement() {
-  const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; onfinish: (() => void) | null; cancel: jest.Mock }[] = [];
-  const element = {
-    style: { transform: '' },
-    animate: jest.fn((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
-      const animation = { keyframes, options, onfinish: null, cancel: jest.fn() };
-      animations.push(animation);
-      return animation;
-    }),
-  };
-  return { element, animations };
-}
+import { fakeAnimatedElement as fakeElement } from './web-animation-fake';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
