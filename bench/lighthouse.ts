@@ -57,11 +57,30 @@ export async function lighthouseRuns(urls: string[], runs: number): Promise<Ligh
     }
     return results;
   } finally {
-    chrome.process.kill();
-    await new Promise((done) => chrome.process.once('exit', done));
-    // Chromium's helper processes may still be writing to the profile for a moment.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    await stopChromium(chrome.process);
+    // Chromium's helper processes may still be writing to the profile for a moment; a profile
+    // that cannot be removed is left in the temporary folder rather than losing the figures.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`Lighthouse's browser profile ${profile} was left behind: ${(error as Error).message}`);
+    }
   }
+}
+
+/**
+ * Ends Chromium and its helper processes: it runs in a process group of its own, which is sent
+ * the signal as a whole.
+ */
+async function stopChromium(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill();
+  }
+  await exited;
 }
 
 /** Chromium with a debugging port of its choice, which it names on stderr once it listens. */
@@ -81,7 +100,8 @@ async function launchDebuggable(path: string, profile: string): Promise<{ proces
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own, so that its helpers end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const port = await new Promise<number>((done, fail) => {
     let said = '';

@@ -5,8 +5,9 @@
  * scanning line's frame rate; a report of 10,000 products opened, scrolled and left; and the
  * stand-in under upload load. Prints figures and ratios, and exits non-zero naming each target
  * missed; not part of `npm test`. BENCH_RUNS sets the cold start runs (9), BENCH_PAGE_RUNS those
- * of the first load, Lighthouse, the camera and the long report (5). `npm run bench -- long-report`
- * takes the long report's figures alone, `npm run bench -- heap` the heap's after ten checks.
+ * of the first load, Lighthouse, the camera and the long report (5). `npm run bench -- first-screen`
+ * takes the first screen's figures alone (bytes, the camera's opening, Lighthouse), `npm run bench
+ * -- long-report` the long report's, `npm run bench -- heap` the heap's after ten checks.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -238,6 +239,22 @@ async function aloneOnE2eExport(
   }
 }
 
+/** The first screen's figures alone (bytes, the camera's opening, Lighthouse), app beside blank. */
+async function firstScreenAlone(out: string, targets: Target[]) {
+  const appDir = join(out, 'app');
+  const blankDir = join(out, 'blank');
+  exportWeb(root, appDir);
+  exportWeb(join(root, 'bench/blank-app'), blankDir);
+  const appServer = await serveStatic(appDir, 0, '127.0.0.1', { compressed: true });
+  const blankServer = await serveStatic(blankDir, 0, '127.0.0.1', { compressed: true });
+  try {
+    await firstScreenFigures(urlOf(appServer), urlOf(blankServer), targets);
+  } finally {
+    appServer.close();
+    blankServer.close();
+  }
+}
+
 async function standInFigures(targets: Target[]) {
   const large = await largeUpload(100 * MB);
   const growth = large.after.peak - large.before.peak;
@@ -281,13 +298,15 @@ async function standInFigures(targets: Target[]) {
 async function main() {
   const only = process.argv[2];
   const alone = { 'long-report': longReportFigures, heap: heapFigures } as const;
-  if (only !== undefined && !Object.hasOwn(alone, only)) {
-    throw new Error(`unknown figure "${only}": the bench takes "long-report" or "heap" alone, or everything`);
+  if (only !== undefined && only !== 'first-screen' && !Object.hasOwn(alone, only)) {
+    throw new Error(`unknown figure "${only}": the bench takes "first-screen", "long-report" or "heap" alone, or everything`);
   }
   const out = mkdtempSync(join(tmpdir(), 'bench-'));
   const targets: Target[] = [];
   try {
-    if (only !== undefined) {
+    if (only === 'first-screen') {
+      await firstScreenAlone(out, targets);
+    } else if (only !== undefined) {
       await aloneOnE2eExport(out, targets, alone[only as keyof typeof alone]);
     } else {
       await webFigures(out, targets);

@@ -6,6 +6,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { ImageButton } from '../ui/image-button';
 import type { PageProps } from '../app/navigation';
+import { whenAboutToShow } from '../ui/page-code';
 import { PageBackground, SHADE_OPAQUE_PART } from '../ui/page-background';
 import { PageScroll } from '../ui/page-scroll';
 import { PageStatusBar } from '../ui/page-status-bar';
@@ -39,14 +40,15 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
 
   // The page may be drawn ahead, unseen behind the home screen (see the page table): its camera
   // is asked for only once the page is shown, as it is first laid out in front, before it is
-  // painted, so the camera's start runs beside the paint instead of after it.
+  // painted, so the camera's start runs beside the paint instead of after it. Told by the start
+  // button that it is shown next, it opens the camera already, beside the draw that shows it.
   const focused = useIsFocused();
   const asked = useRef(false);
   useLayoutEffect(() => {
     if (asked.current) return;
     if (!focused) {
       screen.listCamerasAhead();
-      return;
+      return whenAboutToShow('Camera', () => screen.openCameraAhead());
     }
     asked.current = true;
     void screen.initCameraData();

@@ -4,6 +4,7 @@ import { ShowToast } from '../ui/toast';
 import {
   availableCameras,
   makeCameraController,
+  openCameraAhead,
   type CameraController,
   type CameraDescription,
 } from '../platform/camera';
@@ -60,6 +61,9 @@ async function listCameras(): Promise<CameraDescription[]> {
   }
 }
 
+/** A device with a single camera starts that one; the usual first camera is position 1. */
+const firstCameraIndex = (cameras: readonly CameraDescription[]) => (cameras.length < 2 ? 0 : 1);
+
 /**
  * The camera screen's state: the device's cameras, the controller in use and its position. It
  * lives as long as its page, owns the controllers it makes, and is read through immutable
@@ -83,6 +87,8 @@ export class CameraScreenState {
   private picking = false;
   /** The list of cameras taken while the page was drawn ahead, for its start. */
   private listedAhead: Promise<CameraDescription[]> | undefined;
+  /** That list, once it has come. */
+  private camerasListedAhead: readonly CameraDescription[] | undefined;
 
   /**
    * `navigation` opens a photo for review and says whether the page is the top one, which it is
@@ -119,7 +125,22 @@ export class CameraScreenState {
    * start, once the page is shown, need not wait for the list.
    */
   listCamerasAhead(): void {
-    this.listedAhead ??= listCameras();
+    this.listedAhead ??= listCameras().then((cameras) => {
+      this.camerasListedAhead = cameras;
+      return cameras;
+    });
+  }
+
+  /**
+   * The page is shown next: the camera its start will take is opened now, at once (the draw that
+   * shows the page may follow in the same task), where the list taken ahead names it by its id,
+   * which a browser gives only once the camera is allowed. The start then takes it over; one it
+   * does not take is let go by the platform.
+   */
+  openCameraAhead(): void {
+    const cameras = this.camerasListedAhead;
+    const description = cameras?.[firstCameraIndex(cameras)];
+    if (this.shown && description && !cameras.some((camera) => !camera.id)) openCameraAhead(description);
   }
 
   /** Lists the cameras and starts the first one; the page redraws once it has started. */
@@ -131,9 +152,8 @@ export class CameraScreenState {
     // ids (a browser keeps them back until then): it is taken again.
     if (cameras.length === 0 || cameras.some((camera) => !camera.id)) cameras = await listCameras();
     if (!this.shown) return;
-    // A device with a single camera starts that one; the usual first camera is position 1.
     this.cameras = cameras;
-    if (cameras.length < 2) this.cameraIndex = 0;
+    this.cameraIndex = firstCameraIndex(cameras);
     const description = cameras[this.cameraIndex];
     if (!description) {
       this.cameraFailed();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { MyAPP } from '../app/main';
 import { navigationRef } from '../app/navigation-ref';
-import { availableCameras, makeCameraController } from '../platform/camera';
+import { availableCameras, makeCameraController, openCameraAhead } from '../platform/camera';
 import { requestWithNotice } from '../ui/permission-notice';
 import { CAMERA_REASON } from '../settings/permission-reasons';
 import { AppSettings } from '../settings/settings';
@@ -24,6 +24,7 @@ jest.mock('../platform/camera', () => {
     ...actual,
     availableCameras: jest.fn(actual.availableCameras),
     makeCameraController: jest.fn(actual.makeCameraController),
+    openCameraAhead: jest.fn(actual.openCameraAhead),
   };
 });
 jest.mock('../platform/photo-picker', () => ({ pickGalleryPhoto: jest.fn(async () => ({ filePath: 'file:///picked.jpg' })) }));
@@ -236,13 +237,20 @@ describe('the home screen', () => {
     expect(makeCameraController).not.toHaveBeenCalled();
     expect(onTop()).toBe('Main');
 
+    // Granted, the camera is opened ahead before the page is shown, beside its draw.
+    const onTopWhenOpenedAhead: (string | undefined)[] = [];
+    jest.mocked(openCameraAhead).mockImplementationOnce(() => void onTopWhenOpenedAhead.push(onTop()));
     fireEvent.press(screen.getByLabelText('开始检测'));
-    act(() => void jest.mocked(requestWithNotice).mock.calls[0][2]());
+    expect(openCameraAhead).not.toHaveBeenCalled();
+    await act(async () => void jest.mocked(requestWithNotice).mock.calls[0][2]());
     await waitFor(() => expect(onTop()).toBe('Camera'));
-    // The page drawn ahead is the one shown; it starts one camera, from the list taken ahead.
+    expect(onTopWhenOpenedAhead).toEqual(['Main']);
+    // The page drawn ahead is the one shown; it starts one camera, the one opened ahead, from the
+    // list taken ahead.
     expect(navigationRef.getCurrentRoute()!.key).toBe(ahead);
     expect(drawnAhead()).toEqual([]);
     await waitFor(() => expect(makeCameraController).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(makeCameraController).mock.calls[0][0]).toEqual(jest.mocked(openCameraAhead).mock.calls[0][0]);
     expect(availableCameras).toHaveBeenCalledTimes(1);
 
     // Shown, it leads on with the page's own navigation, not the stand-in it was drawn with.

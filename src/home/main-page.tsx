@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-nat
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageButton } from '../ui/image-button';
-import { preloadPage } from '../ui/page-code';
+import { aboutToShowPage, preloadPage } from '../ui/page-code';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../ui/page-status-bar';
 import { PageBackground } from '../ui/page-background';
@@ -59,7 +59,10 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
     if (starting.current) return;
     starting.current = true;
     void requestWithNotice(CAMERA_REASON, 'camera', () => {
-      if (navigation.isFocused()) navigation.push('Camera');
+      if (!navigation.isFocused()) return;
+      // The camera page drawn ahead opens its camera now, beside the draw that shows it.
+      aboutToShowPage('Camera');
+      navigation.push('Camera');
     }).finally(() => {
       starting.current = false;
     });

@@ -37,6 +37,12 @@ export async function availableCameras(): Promise<CameraDescription[]> {
   ];
 }
 
+/**
+ * A phone's camera view opens its camera itself once it is shown: there is nothing to open
+ * ahead of its controller's start.
+ */
+export function openCameraAhead(_description: CameraDescription): void {}
+
 const VIEW_READY_TIMEOUT_MS = 10_000;
 /**
  * The camera view's capture has no bound of its own: a view whose camera is gone and an iOS

@@ -32,6 +32,55 @@ export async function availableCameras(): Promise<CameraDescription[]> {
 /** The medium preset, as an ideal the browser comes as near to as the camera allows. */
 const MEDIUM = { width: { ideal: 640 }, height: { ideal: 480 } };
 
+function openStream(description: CameraDescription): Promise<MediaStream> {
+  const video = description.id ? { ...MEDIUM, deviceId: { exact: description.id } } : MEDIUM;
+  return navigator.mediaDevices.getUserMedia({ video, audio: false });
+}
+
+/**
+ * How long a camera opened ahead waits for the start that takes it over; one left untaken (its
+ * page was not shown after all) is closed then, so no camera stays on unseen.
+ */
+export const OPENED_AHEAD_MS = 3000;
+
+let openedAhead: { id: string; stream: Promise<MediaStream>; expiry: ReturnType<typeof setTimeout> } | undefined;
+
+function closeWhenOpen(stream: Promise<MediaStream>): void {
+  stream.then(stopTracks, () => undefined);
+}
+
+/**
+ * Opens `description`'s camera ahead of its controller's start, which takes the stream over:
+ * the browser's start then runs beside the draw of the page that shows it.
+ */
+export function openCameraAhead(description: CameraDescription): void {
+  if (openedAhead || !navigator.mediaDevices?.getUserMedia) return;
+  const stream = openStream(description);
+  // A camera that does not open is the start's to tell.
+  stream.catch(() => undefined);
+  const entry = {
+    id: description.id,
+    stream,
+    expiry: setTimeout(() => {
+      if (openedAhead !== entry) return;
+      openedAhead = undefined;
+      closeWhenOpen(stream);
+    }, OPENED_AHEAD_MS),
+  };
+  openedAhead = entry;
+}
+
+/** The stream opened ahead for camera `id`; one opened for another camera is closed. */
+function takeOpenedAhead(id: string): Promise<MediaStream> | undefined {
+  const entry = openedAhead;
+  if (!entry) return undefined;
+  openedAhead = undefined;
+  clearTimeout(entry.expiry);
+  if (entry.id === id) return entry.stream;
+  closeWhenOpen(entry.stream);
+  return undefined;
+}
+
 class WebCameraController implements CameraController {
   readonly id = nextControllerId();
   isInitialized = false;
@@ -54,8 +103,7 @@ class WebCameraController implements CameraController {
   }
 
   async initialize(): Promise<void> {
-    const video = this.description.id ? { ...MEDIUM, deviceId: { exact: this.description.id } } : MEDIUM;
-    const stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
+    const stream = await (takeOpenedAhead(this.description.id) ?? openStream(this.description));
     if (this.released) {
       stopTracks(stream);
       throw new Error('camera released while starting');

@@ -61,3 +61,22 @@ export function registerPreload(page: string, preload: () => unknown): void {
 export function preloadPage(page: string): void {
   preloaders.get(page)?.();
 }
+
+const aboutToShow = new Map<string, () => void>();
+
+/**
+ * A page drawn ahead, unseen, hears here that the control which shows it has been taken, before
+ * the draw that shows it: work it would start once shown (its camera) then runs beside that
+ * draw. One listener a page; returns the function that stops it listening.
+ */
+export function whenAboutToShow(page: string, listener: () => void): () => void {
+  aboutToShow.set(page, listener);
+  return () => {
+    if (aboutToShow.get(page) === listener) aboutToShow.delete(page);
+  };
+}
+
+/** Tells a page drawn ahead that it is shown next; one not drawn ahead hears nothing. */
+export function aboutToShowPage(page: string): void {
+  aboutToShow.get(page)?.();
+}
