@@ -6,7 +6,8 @@ import {
 import { type ReactElement, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cameraPageOptions } from '../capture/camera-page-options';
 import { historyPageOptions } from '../history/history-page-options';
@@ -52,6 +53,14 @@ const CHECK_CODE_DELAY_MS = 1000;
  * there.
  */
 const CAMERA_CODE_DELAY_MS = 500;
+
+/**
+ * The screen's frame and insets for the first draw. A phone gives them ahead; a browser has none
+ * to give (safe-area-context's are null there, which would hold the whole first draw back until
+ * it has measured, a draw and a forced style pass later), so it starts from the window without
+ * insets, as React Navigation's own provider does, and the measure corrects them if they differ.
+ */
+const initialMetrics = SafeAreaProviderCompat.initialMetrics;
 
 const preloadCheck = () => {
   picture.preload();
@@ -134,7 +143,7 @@ export function MyAPP() {
   return (
     <ErrorBoundary key={restarts} onBack={() => setRestarts((n) => n + 1)} backLabel={ERROR_RESTART}>
       <AppFrame>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <RootSiblingParent>
             <BannerHost>
               <NavigationContainer

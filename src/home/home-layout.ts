@@ -53,3 +53,8 @@ export function homeLayout({
   } = fitGaps(room, fixed, GAPS);
   return { belowTitleBar, aboveIcon, aboveStart, aboveConsentLine, bottom, scrolls: overflow > 0 };
 }
+
+/** Whether two layouts place everything alike. */
+export function sameLayout(a: HomeLayout, b: HomeLayout): boolean {
+  return (Object.keys(a) as (keyof HomeLayout)[]).every((key) => a[key] === b[key]);
+}

@@ -17,7 +17,7 @@ import { AppSettings } from '../settings/settings';
 import { Colors } from '../ui/theme';
 import { PRIVACY_POLICY_PHRASE, showAlart, USER_AGREEMENT_PHRASE } from './consent';
 import { RecordsAction } from './records-action';
-import { homeLayout, ICON_SIZE, START_HEIGHT, START_WIDTH } from './home-layout';
+import { homeLayout, ICON_SIZE, sameLayout, START_HEIGHT, START_WIDTH } from './home-layout';
 
 /**
  * Behind the consent line: its grey and the theme's blue links need a near-black ground for a
@@ -37,6 +37,9 @@ export const mainPageOptions: NativeStackNavigationOptions = {
   headerRight: () => <RecordsAction />,
 };
 
+/** The measured heights of the headline and the consent line. */
+type TextHeights = { headline: number; consentLine: number };
+
 /**
  * The home screen, the bottom page for the whole run. Made once; it starts the consent check
  * without waiting for it and is drawn at once.
@@ -46,11 +49,18 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
   const headerHeight = useHeaderHeight();
   const { height } = useSafeAreaFrame();
   const { bottom } = useSafeAreaInsets();
-  // The two texts wrap to as many lines as the screen's width makes them.
-  const [headlineHeight, setHeadlineHeight] = useState(0);
-  const [consentLineHeight, setConsentLineHeight] = useState(0);
-  const measured = (set: (height: number) => void) => (event: LayoutChangeEvent) =>
-    set(event.nativeEvent.layout.height);
+  // The two texts wrap to as many lines as the screen's width makes them. Their measures redraw
+  // the page only where they change its spaces (a short screen): elsewhere the first draw stands,
+  // and a first start is spared a second draw of home beside the consent dialog's.
+  const [heights, setHeights] = useState<TextHeights>({ headline: 0, consentLine: 0 });
+  const layoutOf = (texts: TextHeights) =>
+    homeLayout({ height, headerHeight, headlineHeight: texts.headline, consentLineHeight: texts.consentLine, bottomInset: bottom });
+  const measuredText = useRef(heights);
+  const measured = (text: keyof TextHeights, event: LayoutChangeEvent) => {
+    const next = { ...measuredText.current, [text]: event.nativeEvent.layout.height };
+    measuredText.current = next;
+    setHeights((shown) => (sameLayout(layoutOf(shown), layoutOf(next)) ? shown : next));
+  };
   // One start at a time: a tap while the notice of an earlier one is under way does nothing,
   // and the camera opens only over the home page (not over a camera page opened meanwhile).
   const starting = useRef(false);
@@ -67,7 +77,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
       starting.current = false;
     });
   };
-  const layout = homeLayout({ height, headerHeight, headlineHeight, consentLineHeight, bottomInset: bottom });
+  const layout = layoutOf(heights);
 
   useEffect(() => {
     void showAlart((title) => {
@@ -100,7 +110,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
           { paddingTop: headerHeight + layout.belowTitleBar, paddingBottom: layout.bottom },
         ]}
       >
-        <Text style={styles.headline} onLayout={measured(setHeadlineHeight)}>
+        <Text style={styles.headline} onLayout={(event) => measured('headline', event)}>
           9种体质一键检测并给出调理意见
         </Text>
         <Image source={require('../../assets/home_icon.webp')} style={[styles.icon, { marginTop: layout.aboveIcon }]} />
@@ -117,7 +127,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
         />
         <Text
           style={[styles.consentLine, { marginTop: layout.aboveConsentLine }]}
-          onLayout={measured(setConsentLineHeight)}
+          onLayout={(event) => measured('consentLine', event)}
         >
           点击开始检测即代表同意并阅读
           {documentLink(USER_AGREEMENT_PHRASE, AppSettings.userAgreementUrl)}

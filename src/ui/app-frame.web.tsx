@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { PageBackground } from './page-background';
@@ -23,15 +23,18 @@ function columnOf(window: Size): Size {
 export function AppFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const [size, setSize] = useState<Size | null>(null);
+  const column = useMemo(() => size ?? columnOf(window), [size, window]);
+  // The column's measure, where it differs from the size assumed before it: a measure that only
+  // confirms it redraws nothing (on a first start that would be a second draw of every page).
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0) setSize({ width, height });
+    if (width > 0 && height > 0 && (width !== column.width || height !== column.height)) setSize({ width, height });
   };
   return (
     <View style={styles.window}>
       <PageBackground />
       <View style={styles.column} onLayout={onLayout} testID="app-column">
-        <FrameSize.Provider value={size ?? columnOf(window)}>
+        <FrameSize.Provider value={column}>
           {children}
         </FrameSize.Provider>
       </View>
