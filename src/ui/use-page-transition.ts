@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Animated } from 'react-native';
 
 export type TransitionNavigation = Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch'>;
@@ -25,7 +25,9 @@ export function usePageTransition(navigation: TransitionNavigation, transition: 
     latest.current = transition;
   });
 
-  useEffect(() => {
+  // Started as the page is first laid out, so that its first frame is the animation's: started
+  // after the paint, the page would stand unseen for the frames between.
+  useLayoutEffect(() => {
     mounted.current = true;
     latest.current.enter().start();
     return () => {
