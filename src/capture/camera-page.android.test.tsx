@@ -70,7 +70,8 @@ async function liveCamera() {
     </NavigationContainer>,
   );
   for (let i = 0; i < 5; i++) await flush();
-  fireEvent(screen.getByTestId('camera-live'), 'layout', { nativeEvent: { layout: { height: 800 } } });
+  expect(screen.getByTestId('camera-live')).toBeTruthy();
+  fireEvent(screen.getByTestId('camera-page'), 'layout', { nativeEvent: { layout: { height: 800 } } });
   await flush();
 }
 

@@ -88,8 +88,7 @@ const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 /** The page as laid out on a phone's screen. */
 function layOut() {
-  const page = screen.queryByTestId('camera-starting') ?? screen.getByTestId('camera-live');
-  fireEvent(page, 'layout', { nativeEvent: { layout: { height: 800 } } });
+  fireEvent(screen.getByTestId('camera-page'), 'layout', { nativeEvent: { layout: { height: 800 } } });
 }
 
 async function start(controller: FakeController) {
@@ -209,7 +208,8 @@ describe('OBCameraPage', () => {
     await flush();
     if (made[0]) await act(async () => made[0].started.reject(new Error('NotReadableError')));
     expect(toast).toHaveBeenCalledWith('相机打开失败,请从相册选择照片');
-    fireEvent(screen.getByTestId('camera-failed'), 'layout', { nativeEvent: { layout: { height: 800 } } });
+    expect(screen.getByTestId('camera-failed')).toBeTruthy();
+    fireEvent(screen.getByTestId('camera-page'), 'layout', { nativeEvent: { layout: { height: 800 } } });
     expect(screen.getByTestId('tongue-frame')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('拍照'));
     fireEvent.press(screen.getByLabelText('相册'));

@@ -62,14 +62,6 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused || inBackground);
   }, [screen, focused, inBackground]);
 
-  // The page is drawn at once, its camera asked for beside it; the snapshot holds a camera only
-  // once it has started, and until then the frame stays empty (also when none starts).
-  const { activeCamera: camera, noCamera, covered, previewRound } = useSyncExternalStore(
-    screen.subscribe,
-    screen.getSnapshot,
-    screen.getSnapshot,
-  );
-
   // Both forms measure the page: react-native-web only watches the layout of a view that had
   // its onLayout from the start. A covered page measures 0 on the web (it is hidden); keeping
   // the last real height keeps its live picture in place for the return.
@@ -83,11 +75,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
   // The white title and prompt stand on the dark shade over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
   return (
-    <View
-      style={styles.page}
-      onLayout={measure}
-      testID={camera ? 'camera-live' : noCamera ? 'camera-failed' : 'camera-starting'}
-    >
+    <View style={styles.page} onLayout={measure} testID="camera-page">
       {/* Dark icons over the light page and its light picture. */}
       <PageStatusBar style="dark" />
       <PageBackground shade={pageHeight > 0 && promptHeight > 0 ? shade : undefined} />
@@ -108,21 +96,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
               {PROMPT}
             </Text>
           </View>
-          <View style={[styles.across, { top: layout.frameTop }]}>
-            <View style={[styles.frame, !camera && styles.frameEmpty]} testID="tongue-frame">
-              {/* A fresh preview for every controller and every return from cover: a camera view
-                  that is only told of a new camera does not report itself ready again on every
-                  platform, and the shutter waits for that report. */}
-              {camera && !covered && (
-                <CameraPreview
-                  key={`${camera.id}:${previewRound}`}
-                  controller={camera}
-                  style={styles.preview}
-                  onFailed={() => screen.previewFailed(camera)}
-                />
-              )}
-            </View>
-          </View>
+          <TongueFrame screen={screen} top={layout.frameTop} />
           <View
             style={[
               styles.across,
@@ -142,6 +116,40 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
           </View>
         </PageScroll>
       )}
+    </View>
+  );
+}
+
+/**
+ * The tongue-shaped frame at `top` and the live picture in it. It follows the camera's state on
+ * its own, so that the camera's start draws only the frame again, not the page: the page is
+ * drawn at once, its camera asked for beside it, and the state holds a camera only once it has
+ * started; until then the frame stays empty (also when none starts).
+ */
+function TongueFrame({ screen, top }: { screen: CameraScreenState; top: number }) {
+  const { activeCamera: camera, noCamera, covered, previewRound } = useSyncExternalStore(
+    screen.subscribe,
+    screen.getSnapshot,
+    screen.getSnapshot,
+  );
+  return (
+    <View
+      style={[styles.across, { top }]}
+      testID={camera ? 'camera-live' : noCamera ? 'camera-failed' : 'camera-starting'}
+    >
+      <View style={[styles.frame, !camera && styles.frameEmpty]} testID="tongue-frame">
+        {/* A fresh preview for every controller and every return from cover: a camera view that
+            is only told of a new camera does not report itself ready again on every platform,
+            and the shutter waits for that report. */}
+        {camera && !covered && (
+          <CameraPreview
+            key={`${camera.id}:${previewRound}`}
+            controller={camera}
+            style={styles.preview}
+            onFailed={() => screen.previewFailed(camera)}
+          />
+        )}
+      </View>
     </View>
   );
 }
