@@ -1,7 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,6 +61,9 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
     measuredText.current = next;
     setHeights((shown) => (sameLayout(layoutOf(shown), layoutOf(next)) ? shown : next));
   };
+  // A new screen size (a turn, a resized window) lays the page out from the heights last
+  // measured, which the texts may not measure again if their lines wrap alike.
+  useLayoutEffect(() => setHeights(measuredText.current), [height, headerHeight, bottom]);
   // One start at a time: a tap while the notice of an earlier one is under way does nothing,
   // and the camera opens only over the home page (not over a camera page opened meanwhile).
   const starting = useRef(false);
