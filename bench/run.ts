@@ -162,12 +162,18 @@ async function heapFigures(browser: Browser, url: string, targets: Target[]) {
   targets.push({ name: `JS heap after ${checks} checks / after 1`, value: last.used / first.used, comparison: '<=', limit: 1.25 });
 }
 
-async function webFigures(out: string, targets: Target[]) {
+/** The web exports of the app and the blank app into `out`, as a production build makes them. */
+function exportAppAndBlank(out: string): { appDir: string; blankDir: string } {
   const appDir = join(out, 'app');
   const blankDir = join(out, 'blank');
-  const e2eDir = join(out, 'app-e2e');
   exportWeb(root, appDir);
   exportWeb(join(root, 'bench/blank-app'), blankDir);
+  return { appDir, blankDir };
+}
+
+async function webFigures(out: string, targets: Target[]) {
+  const { appDir, blankDir } = exportAppAndBlank(out);
+  const e2eDir = join(out, 'app-e2e');
   // The scan needs the test hook that opens the review screen without a camera.
   exportWeb(root, e2eDir, { EXPO_PUBLIC_E2E: '1' });
 
@@ -241,10 +247,7 @@ async function aloneOnE2eExport(
 
 /** The first screen's figures alone (bytes, the camera's opening, Lighthouse), app beside blank. */
 async function firstScreenAlone(out: string, targets: Target[]) {
-  const appDir = join(out, 'app');
-  const blankDir = join(out, 'blank');
-  exportWeb(root, appDir);
-  exportWeb(join(root, 'bench/blank-app'), blankDir);
+  const { appDir, blankDir } = exportAppAndBlank(out);
   const appServer = await serveStatic(appDir, 0, '127.0.0.1', { compressed: true });
   const blankServer = await serveStatic(blankDir, 0, '127.0.0.1', { compressed: true });
   try {

@@ -1,3 +1,4 @@
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -6,7 +7,6 @@ import {
 import { type ReactElement, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cameraPageOptions } from '../capture/camera-page-options';
