@@ -33,21 +33,10 @@ export async function consentGivenBefore(context: BrowserContext): Promise<void>
  */
 export async function openPictureByHook(page: Page, photo: Buffer = TONGUE_PHOTO): Promise<void> {
   await page.waitForFunction(`typeof globalThis.__openPicture === 'function'`);
-  const handOver = `(() => {
+  await page.evaluate(`(() => {
     const bytes = Uint8Array.from(atob(${JSON.stringify(photo.toString('base64'))}), (c) => c.charCodeAt(0));
     globalThis.__openPicture(URL.createObjectURL(new Blob([bytes], { type: 'image/png' })), 'tongue.png');
-  })()`;
-  // A hand-over that left the review unopened has been seen twice in whole suite runs, each
-  // right after a page was left (cause not found, never on its own): it is made once more.
-  for (let attempt = 1; ; attempt++) {
-    await page.evaluate(handOver);
-    try {
-      await page.waitForFunction(`globalThis.__e2eRoute()?.name === 'Picture'`, undefined, { timeout: 5000 });
-      return;
-    } catch (error) {
-      if (attempt === 2) throw error;
-    }
-  }
+  })()`);
 }
 
 /** `page` on the home screen at `url`. */

@@ -128,5 +128,12 @@ export const startCheck = (page: Page) => startCheckWith(page, press);
 export const scanLineOpacity = (page: Page) =>
   page.getByTestId('scan-line').evaluate((element) => getComputedStyle(element).opacity);
 
-/** The title bar's back control of the top page. */
-export const back = (page: Page) => press(page.getByRole('button', { name: '返回' }).last());
+/**
+ * The title bar's back control of the top page, and its page gone. The control acts a frame
+ * after the tap: a next step taken at once would find the page still in front.
+ */
+export async function back(page: Page): Promise<void> {
+  const shown = await page.evaluate(`globalThis.__e2eRoute()?.key`);
+  await press(page.getByRole('button', { name: '返回' }).last());
+  await page.waitForFunction(`globalThis.__e2eRoute()?.key !== ${JSON.stringify(shown)}`);
+}

@@ -5,7 +5,7 @@ import { navigationRef } from './navigation-ref';
 type E2eGlobal = typeof globalThis & {
   __openPicture?: (filePath: Photo['filePath'], fileName?: Photo['fileName']) => void;
   __e2eNavigate?: (name: keyof RootStackParamList, params?: object) => void;
-  __e2eRoute?: () => { name: string; params?: object } | undefined;
+  __e2eRoute?: () => { key: string; name: string; params?: object } | undefined;
 };
 
 /**
@@ -24,6 +24,6 @@ export function installE2eHook(): void {
   };
   target.__e2eRoute = () => {
     const route = navigationRef.getCurrentRoute();
-    return route ? { name: route.name, params: route.params as object | undefined } : undefined;
+    return route ? { key: route.key, name: route.name, params: route.params as object | undefined } : undefined;
   };
 }

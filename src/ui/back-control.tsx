@@ -15,8 +15,12 @@ export function BackControl({ tintColor }: Pick<HeaderBackButtonProps, 'tintColo
       displayMode="minimal"
       accessibilityLabel="返回"
       style={BACK_TOUCH}
-      onPress={() => navigation.goBack()}
+      // The library calls this a frame after the tap. A page opened over this one in between is
+      // in front by then, and going back would close that page instead: only the page in front
+      // goes back.
+      onPress={() => {
+        if (navigation.isFocused()) navigation.goBack();
+      }}
     />
   );
 }
-
