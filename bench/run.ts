@@ -17,6 +17,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../tools/chromium';
 import { serveStatic, urlOf } from '../tools/static-server';
 import { HOME_TEXT } from '../tools/web-app';
+import { WEB_BUILD_ENV } from '../tools/web-build';
 import { bareCameraStart, cameraOpening } from './camera-open';
 import { acceptedEncoding, firstLoad, type FirstLoad } from './first-load';
 import { heapRun } from './heap';
@@ -166,7 +167,8 @@ async function heapFigures(browser: Browser, url: string, targets: Target[]) {
 function exportAppAndBlank(out: string): { appDir: string; blankDir: string } {
   const appDir = join(out, 'app');
   const blankDir = join(out, 'blank');
-  exportWeb(root, appDir);
+  // The app as its own build makes it; the blank app as a fresh Expo project builds.
+  exportWeb(root, appDir, WEB_BUILD_ENV);
   exportWeb(join(root, 'bench/blank-app'), blankDir);
   return { appDir, blankDir };
 }
@@ -175,7 +177,7 @@ async function webFigures(out: string, targets: Target[]) {
   const { appDir, blankDir } = exportAppAndBlank(out);
   const e2eDir = join(out, 'app-e2e');
   // The scan needs the test hook that opens the review screen without a camera.
-  exportWeb(root, e2eDir, { EXPO_PUBLIC_E2E: '1' });
+  exportWeb(root, e2eDir, { ...WEB_BUILD_ENV, EXPO_PUBLIC_E2E: '1' });
 
   const app = bundleSize(appDir);
   const blank = bundleSize(blankDir);
@@ -234,7 +236,7 @@ async function aloneOnE2eExport(
   figures: (browser: Browser, url: string, targets: Target[]) => Promise<void>,
 ) {
   const e2eDir = join(out, 'app-e2e');
-  exportWeb(root, e2eDir, { EXPO_PUBLIC_E2E: '1' });
+  exportWeb(root, e2eDir, { ...WEB_BUILD_ENV, EXPO_PUBLIC_E2E: '1' });
   const server = await serveStatic(e2eDir, 0, '127.0.0.1', { compressed: true });
   const browser = await launchBrowser();
   try {

@@ -9,7 +9,6 @@
  * page; the stand-in takes the same variables and `--scenario` as `npm run service`. The build
  * reads the app's settings (ANALYSIS_URL, …) from the environment as always.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -19,6 +18,7 @@ import { listenFailure, portFromVariable, type PortUse } from '../tools/ports';
 import { loadProjectEnv } from '../tools/project-env';
 import { startStandIn, standInAddress, standInOptions } from '../service/stand-in';
 import { serveStatic, urlOf } from '../tools/static-server';
+import { buildWeb } from '../tools/web-build';
 
 const root = resolve(__dirname, '..');
 const outputDir = resolve(root, 'dist-preview');
@@ -33,15 +33,11 @@ function webPortUse(env: NodeJS.ProcessEnv): PortUse {
 }
 
 function build(): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env };
   // The suite's hooks exist only in builds made with this flag; a demo build never has them.
   delete env['EXPO_PUBLIC_E2E'];
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    { cwd: root, stdio: 'inherit', env },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  const status = buildWeb(root, ['--output-dir', outputDir], env);
+  if (status !== 0) process.exit(status);
 }
 
 async function main(): Promise<void> {
