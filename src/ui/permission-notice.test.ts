@@ -100,27 +100,4 @@ describe('requestWithNotice', () => {
     expect(statuses).toEqual(['opening', 'open', 'closing']);
     detach();
   });
-
-  it('a refusal whose toast cannot load is logged, and the notice still ends', async () => {
-    await jest.isolateModulesAsync(async () => {
-      // The toast's code fails to arrive (a dropped connection on the web).
-      jest.doMock('./toast', () => {
-        throw new Error('chunk failed');
-      });
-      const log = jest.fn();
-      jest.doMock('../platform/log', () => ({ debugLog: log }));
-      const fresh = await import('./permission-notice');
-      const banners = (await import('./banner-service')).bannerService;
-      const detach = banners.attach(() => {});
-      const onGranted = jest.fn();
-      const done = fresh.requestWithNotice('why', 'camera', onGranted);
-      answer('denied');
-      await expect(done).resolves.toBeUndefined();
-      expect(log).toHaveBeenCalledWith('The refusal toast could not load:', expect.stringContaining('chunk failed'));
-      expect(ShowToast.showToast).not.toHaveBeenCalled();
-      expect(onGranted).not.toHaveBeenCalled();
-      banners.cancelAll();
-      detach();
-    });
-  });
 });

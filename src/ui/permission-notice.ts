@@ -2,6 +2,7 @@ import { errorText } from '../platform/error-text';
 import { debugLog } from '../platform/log';
 import { requestPermission, type PermissionKind } from '../platform/permissions';
 import { bannerService } from './banner-service';
+import { ShowToast } from './toast';
 
 export const PERMISSION_REFUSED_TOAST = 'app需要使用相机权限,请到APP权限里设置';
 export const NOTICE_TITLE = '提示信息';
@@ -30,12 +31,7 @@ export function requestWithNotice(
         .then(async (answer) => {
           bannerService.cancelAll();
           if (answer !== 'granted') {
-            // The toast's code is not on the start path: a refusal is rare, and on the web the
-            // camera page, which brings it too, is usually fetched by now.
-            const toast = await import('./toast').catch((error: unknown) => {
-              debugLog('The refusal toast could not load:', errorText(error));
-            });
-            toast?.ShowToast.showToast(PERMISSION_REFUSED_TOAST);
+            ShowToast.showToast(PERMISSION_REFUSED_TOAST);
             return;
           }
           try {
