@@ -51,9 +51,11 @@ describe('PrivacyView', () => {
     fireEvent.press(screen.getByText(AGREEMENT));
     expect(onKeyTap.mock.calls).toEqual([[POLICY], [AGREEMENT]]);
 
-    const plain = screen.getByText('，再见');
-    expect(plain.props.onPress).toBeUndefined();
-    expect(plain).not.toHaveStyle(keyStyle);
+    // The plain stretches belong to the block itself: only the three phrases are links.
+    expect(screen.getAllByRole('link')).toHaveLength(3);
+    const block = screen.getByText(`见${AGREEMENT}与${POLICY}，再见${POLICY}。`);
+    expect(block.props.onPress).toBeUndefined();
+    expect(block).not.toHaveStyle(keyStyle);
   });
 
   it('splits once, when it is made: a redraw keeps its segments', () => {

@@ -56,6 +56,8 @@ export interface PrivacyViewProps {
 export function PrivacyView({ text, keys, keyStyle, onKeyTap }: PrivacyViewProps) {
   // Split once, when the view is made; redraws (a rotation, a resize) reuse the segments.
   const [segments] = useState(() => _split(text, keys));
+  // Plain stretches are bare strings of the block: a text view of their own would only cost
+  // the first draw (the consent dialog's, on a first start) a dozen views more.
   return (
     <Text>
       {segments.map((segment, index) =>
@@ -64,7 +66,7 @@ export function PrivacyView({ text, keys, keyStyle, onKeyTap }: PrivacyViewProps
             {segment}
           </Text>
         ) : (
-          <Text key={index}>{segment}</Text>
+          segment
         ),
       )}
     </Text>

@@ -32,7 +32,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
   };
   return (
     <View style={styles.window}>
-      <PageBackground />
+      {/* Only a window wider than the column shows the picture beyond it. */}
+      {window.width > COLUMN_MAX_WIDTH ? <PageBackground /> : null}
       <View style={styles.column} onLayout={onLayout} testID="app-column">
         <FrameSize.Provider value={column}>
           {children}
