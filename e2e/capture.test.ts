@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { screenshot } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
-import { ALBUM_NOTICE, openApp, openCameraScreen } from './support/road';
+import { openApp, openCameraScreen } from './support/road';
 import { setUpSuite } from './support/suite';
 
 type Route = { name: string; params?: { filePath?: string; fileName?: string } };
@@ -109,18 +109,16 @@ test('with two fake cameras: a live picture, a switch that keeps it live, and th
   await context.close();
 });
 
-test('the album opens the file chooser behind its notice, and the picked file reaches the review', async () => {
+test('the album opens the file chooser, and the picked file reaches the review', async () => {
   const context = await suite.phoneContext({ permissions: ['camera'] });
   const { page, console } = await openCamera(context);
   await page.waitForFunction(`!!document.querySelector('video')`);
 
-  // The notice floats above the stack: the camera screen under it is not drawn anew.
+  // The camera screen under the chooser is not drawn anew.
   await page.evaluate(`globalThis.__video = document.querySelector('video')`);
   const picked = resolve(__dirname, '../assets/bg.png');
   const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
   await press(page.getByRole('button', { name: '相册' }));
-  await page.getByText(ALBUM_NOTICE).waitFor();
-  await screenshot(page, 'capture-album-notice');
   const fileChooser = await chooser;
   expect(fileChooser.isMultiple()).toBe(false);
   await fileChooser.setFiles(picked);

@@ -13,11 +13,9 @@ import { screenshot, watchConsole } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
 import {
   agreeAtFirstStart,
-  ALBUM_NOTICE,
   ANALYSIS_PATH,
   analysisRequests,
   back,
-  CAMERA_NOTICE,
   cameraLive,
   expectKeyNotOnScreen,
   HOME_TEXT,
@@ -82,12 +80,18 @@ const resultTitle = (page: Page) => page.getByRole('heading', { name: '看舌结
 
 test('the road: consent, home, banner, camera, shutter, review, sheet, scan, report, product, and back home', async () => {
   const { context, page, console, requests } = await freshPage();
-  // A granted camera is answered at once and the banner cancelled before it shows; here the
-  // answer takes as long as a user deciding in the browser's dialog, so the banner is seen.
+  // A camera granted before opens at once, with no notice drawn. Here, as on a first visit, the
+  // browser still has to ask, and its question takes as long as a user deciding in its dialog:
+  // the notice is seen beside it.
   await context.addInitScript(`(() => {
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (descriptor) =>
-      new Promise((done) => setTimeout(done, 1500)).then(() => query(descriptor));
+    navigator.permissions.query = async () => ({ state: 'prompt', addEventListener() {} });
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    let asked = false;
+    navigator.mediaDevices.getUserMedia = (constraints) => {
+      if (asked) return open(constraints);
+      asked = true;
+      return new Promise((done) => setTimeout(done, 1500)).then(() => open(constraints));
+    };
   })()`);
   await agreeAtFirstStart(page, () => screenshot(page, 'road-01-consent'));
   await page.waitForTimeout(300);
@@ -198,7 +202,6 @@ test('the album: the picked file reaches the stand-in byte for byte', async () =
   await startToCamera(page);
   const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
   await press(page.getByRole('button', { name: '相册' }));
-  await page.getByText(ALBUM_NOTICE).waitFor();
   await (await chooser).setFiles(file);
   await page.getByText('使用图片').waitFor();
   await photoShown(page);
@@ -235,7 +238,6 @@ test('a refused camera permission leaves the home screen with the toast', async 
     browserContextId: target.targetInfo.browserContextId,
   });
   await press(page.getByLabel('开始检测'));
-  await page.getByText(CAMERA_NOTICE).waitFor();
   await page.getByText('app需要使用相机权限,请到APP权限里设置').waitFor();
   await page.getByTestId('banner').waitFor({ state: 'detached', timeout: 10_000 });
   await screenshot(page, 'road-camera-refused');

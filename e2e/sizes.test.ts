@@ -12,7 +12,6 @@ import { PHONE, screenshot, type ContextOptions } from './support/browser';
 import { press } from './support/reach';
 import {
   agreeAtFirstStart,
-  ALBUM_NOTICE,
   back,
   CAMERA_PROMPT,
   cameraLive,
@@ -165,7 +164,6 @@ describe.each(SIZES)('a phone %i×%i held upright', (width, height) => {
     await cameraLive(page);
     const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
     await press(button(page, '相册'));
-    await page.getByText(ALBUM_NOTICE).waitFor();
     await (await chooser).setFiles({ name: 'tongue.png', mimeType: 'image/png', buffer: TONGUE_PHOTO });
     await page.getByText('使用图片').waitFor();
     await photoShown(page);

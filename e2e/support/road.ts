@@ -20,8 +20,6 @@ export { ANALYSIS_PATH, HOME_TEXT, sheetArrived, TONGUE_PHOTO };
 export const CAMERA_PROMPT = '自然伸出舌头,置于框内';
 export const CAMERA_NOTICE =
   'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
-export const ALBUM_NOTICE =
-  'Qubela将会用到您的相册权限用于从相册选择舌头照片，检测舌头照片中的特征，生成检测报告';
 
 /** A new page of `context` on the home screen, with its console watched. */
 export async function openApp(context: BrowserContext) {
@@ -79,11 +77,15 @@ export async function agreeAtFirstStart(page: Page, onDialog?: () => Promise<voi
   await expectFitsWindow(page);
 }
 
-/** The start button on the home screen, its notice, and the camera screen with a live picture. */
+/** The start button on the home screen to the camera screen with a live picture. */
 export async function startToCamera(page: Page, onBanner?: () => Promise<void>): Promise<void> {
   await press(page.getByLabel('开始检测'));
-  await page.getByTestId('banner').getByText(CAMERA_NOTICE).waitFor();
-  await onBanner?.();
+  // A grant the browser already holds opens the camera at once, with no notice drawn; a page
+  // whose browser still asks shows the notice beside its question.
+  if (onBanner) {
+    await page.getByTestId('banner').getByText(CAMERA_NOTICE).waitFor();
+    await onBanner();
+  }
   await cameraLive(page);
 }
 

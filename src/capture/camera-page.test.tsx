@@ -48,7 +48,7 @@ jest.mock('../platform/camera', () => ({
   },
 }));
 jest.mock('../platform/photo-picker', () => ({ pickGalleryPhoto: jest.fn() }));
-jest.mock('../platform/permissions', () => ({ requestPermission: jest.fn() }));
+jest.mock('../platform/permissions', () => ({ requestPermission: jest.fn(), knownAnswer: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 const mockBackground = { current: false, set: (_value: boolean) => {} };
 jest.mock('../platform/app-visibility', () => {

@@ -1,6 +1,6 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,12 +27,8 @@ const switchIcon = require('../../assets/icon2.png');
 
 /** The camera screen: the live picture in a tongue-shaped frame, the shutter, album and switch. */
 export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
-  // Drawn at once at the height the title bar's see-through page has, the whole frame's; its own
-  // measure then only corrects it where the two differ.
   const frameHeight = useSafeAreaFrame().height;
-  const [pageHeight, setPageHeight] = useState(frameHeight);
-  const [promptHeight, setPromptHeight] = useState(0);
-  const insets = useSafeAreaInsets();
+  const { bottom } = useSafeAreaInsets();
   // The title bar's height (status bar included), which the prompt keeps clear of.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const [screen] = useState(() => new CameraScreenState(navigation));
@@ -62,6 +58,28 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     if (RELEASES_PREVIEW_WHEN_COVERED) screen.setCovered(!focused || inBackground);
   }, [screen, focused, inBackground]);
 
+  return <CameraPageView screen={screen} frameHeight={frameHeight} headerHeight={headerHeight} bottomInset={bottom} />;
+}
+
+interface CameraPageViewProps {
+  screen: CameraScreenState;
+  /** The whole frame's height, which the page is drawn at until it has measured itself. */
+  frameHeight: number;
+  headerHeight: number;
+  bottomInset: number;
+}
+
+/**
+ * What the camera page draws, apart from the page's focus and the route it is given: a page
+ * drawn ahead is shown with both changed, and draws none of this anew then (its camera's start
+ * waits for that draw).
+ */
+const CameraPageView = memo(function CameraPageView({ screen, frameHeight, headerHeight, bottomInset }: CameraPageViewProps) {
+  // Drawn at once at the height the title bar's see-through page has, the whole frame's; its own
+  // measure then only corrects it where the two differ.
+  const [pageHeight, setPageHeight] = useState(frameHeight);
+  const [promptHeight, setPromptHeight] = useState(0);
+
   // Both forms measure the page: react-native-web only watches the layout of a view that had
   // its onLayout from the start. A covered page measures 0 on the web (it is hidden); keeping
   // the last real height keeps its live picture in place for the return.
@@ -70,7 +88,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     if (height > 0) setPageHeight(height);
   };
 
-  const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset: insets.bottom });
+  const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset });
   const promptTop = layout.promptTop;
   // The white title and prompt stand on the dark shade over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
@@ -118,7 +136,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
       )}
     </View>
   );
-}
+});
 
 /**
  * The tongue-shaped frame at `top` and the live picture in it. It follows the camera's state on

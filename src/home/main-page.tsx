@@ -11,6 +11,7 @@ import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../ui/page-status-bar';
 import { PageBackground } from '../ui/page-background';
 import { PageScroll } from '../ui/page-scroll';
+import { readPermissionAhead } from '../platform/permissions';
 import { requestWithNotice } from '../ui/permission-notice';
 import { CAMERA_REASON } from '../settings/permission-reasons';
 import { AppSettings } from '../settings/settings';
@@ -81,6 +82,8 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
     });
   };
   const layout = layoutOf(heights);
+  // A camera grant given before is then known at the tap, which starts the camera at once.
+  useEffect(() => readPermissionAhead('camera'), []);
 
   useEffect(() => {
     void showAlart((title) => {

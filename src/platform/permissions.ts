@@ -6,6 +6,18 @@ import type { PermissionAnswer, PermissionKind } from './permission-types';
 export type { PermissionAnswer, PermissionKind } from './permission-types';
 
 /**
+ * Reads a permission's state ahead of the control that asks for it, where the platform has it
+ * at hand; the operating system's request is quick with a grant given before, so phones read
+ * nothing ahead.
+ */
+export function readPermissionAhead(_kind: PermissionKind): void {}
+
+/** An answer known without asking: on a phone every answer comes from the request. */
+export function knownAnswer(_kind: PermissionKind): PermissionAnswer | undefined {
+  return undefined;
+}
+
+/**
  * Asks the operating system for one permission and gives its one answer. Never rejects: a
  * request that fails counts as denied.
  *

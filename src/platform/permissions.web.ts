@@ -3,14 +3,32 @@ import type { PermissionAnswer, PermissionKind } from './permission-types';
 
 export type { PermissionAnswer, PermissionKind } from './permission-types';
 
+/**
+ * The camera permission's state as the browser last told it, once read: kept up to date by the
+ * status's change events (a browser may stop updating a status nobody listens to). Undefined
+ * where the browser cannot be queried for it.
+ */
+let cameraStateSeen: string | undefined;
+let watching: Promise<void> | undefined;
+
+function watchCameraState(): Promise<void> {
+  watching ??= (async () => {
+    try {
+      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      cameraStateSeen = status.state;
+      status.addEventListener('change', () => {
+        cameraStateSeen = status.state;
+      });
+    } catch {
+      // Browsers that cannot query the camera permission are asked through the probe.
+    }
+  })();
+  return watching;
+}
+
 async function cameraState(): Promise<WebCameraProbe | null> {
-  try {
-    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    return { kind: 'state', state: status.state };
-  } catch {
-    // Browsers that cannot query the camera permission are asked through the probe.
-    return null;
-  }
+  await watchCameraState();
+  return cameraStateSeen === undefined ? null : { kind: 'state', state: cameraStateSeen };
 }
 
 /** Opens the camera once, video only, so that the browser asks; the probe stops at once. */
@@ -23,6 +41,25 @@ async function probeCamera(): Promise<WebCameraProbe> {
   } catch (error) {
     return { kind: 'error', name: error instanceof Error ? error.name : String(error) };
   }
+}
+
+/**
+ * Reads the state of a permission ahead of a control that will ask for it, so that an answer
+ * the browser already holds is known at the tap (see `knownAnswer`). Asks nothing of the user.
+ */
+export function readPermissionAhead(kind: PermissionKind): void {
+  if (kind === 'camera') void watchCameraState();
+}
+
+/**
+ * An answer known without asking: the camera's grant or refusal that the browser already
+ * holds, once read ahead. Undefined where it has to be asked (or is not read yet); storage too,
+ * whose request is answered at once anyway and whose notice stands while the file chooser
+ * opens.
+ */
+export function knownAnswer(kind: PermissionKind): PermissionAnswer | undefined {
+  if (kind !== 'camera' || cameraStateSeen === undefined) return undefined;
+  return answerFromWebProbe({ kind: 'state', state: cameraStateSeen }) ?? undefined;
 }
 
 /**

@@ -33,6 +33,22 @@ describe('BannerHost', () => {
     expect(statuses).toEqual(['opening', 'open', 'closing', 'closed']);
     expect(screen.queryByText('why')).toBeNull();
   });
+  it('draws nothing of a banner cancelled before it was measured: it never came onto the screen', () => {
+    const service = new BannerService();
+    render(<BannerHost service={service} />);
+    const statuses: BannerStatus[] = [];
+    act(() => {
+      service.show({ title: '提示信息', message: 'why', fill: 'rgba(255,255,255,0.8)' }, (s) => statuses.push(s));
+      service.cancelAll();
+    });
+    // Gone at once, without a slide's second; the next banner comes straight on.
+    expect(statuses).toEqual(['opening', 'closing', 'closed']);
+    expect(screen.queryByTestId('banner')).toBeNull();
+    act(() => {
+      service.show({ title: '提示信息', message: 'next', fill: 'rgba(255,255,255,0.8)' });
+    });
+    expect(screen.getByText('next')).toBeTruthy();
+  });
 });
 
 describe('the banner service and its host, with notices asked for while another one slides', () => {

@@ -51,6 +51,12 @@ export function BannerHost({
   // Each banner is measured anew: the next one's message may take more or fewer lines.
   const height = measured && measured.id === id ? measured.height : null;
   const hidden = -(insets.top + (height ?? 0) + 10);
+  // A banner slides in only once measured: one cancelled before that never came onto the
+  // screen, and has nothing to slide out. It is gone at once, not drawn at all.
+  const unseen = phase === 'closing' && height === null;
+  useEffect(() => {
+    if (unseen && id !== undefined) service.departed(id);
+  }, [unseen, id, service]);
 
   useEffect(() => {
     if (id === undefined || height === null) return;
@@ -88,7 +94,7 @@ export function BannerHost({
       <BlurTargetView ref={blurTarget} style={styles.stack}>
         {children}
       </BlurTargetView>
-      {shown && (
+      {shown && !unseen && (
         <TopLayer key={shown.id}>
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             {/* A view of its own for each banner: a view is told its size when it is first laid out

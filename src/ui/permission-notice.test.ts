@@ -1,17 +1,19 @@
-import { requestPermission, type PermissionAnswer } from '../platform/permissions';
+import { knownAnswer, requestPermission, type PermissionAnswer } from '../platform/permissions';
 import { bannerService, type BannerStatus } from './banner-service';
 import { NOTICE_FILL, PERMISSION_REFUSED_TOAST, requestWithNotice } from './permission-notice';
 import { ShowToast } from './toast';
 
-jest.mock('../platform/permissions', () => ({ requestPermission: jest.fn() }));
+jest.mock('../platform/permissions', () => ({ requestPermission: jest.fn(), knownAnswer: jest.fn() }));
 
 const request = jest.mocked(requestPermission);
+const known = jest.mocked(knownAnswer);
 let events: string[];
 let answer: (value: PermissionAnswer) => void;
 
 beforeEach(() => {
   events = [];
   request.mockClear();
+  known.mockReset();
   request.mockImplementation(async (kind) => {
     events.push(`request ${kind}`);
     return new Promise<PermissionAnswer>((resolve) => (answer = resolve));
@@ -53,6 +55,19 @@ describe('requestWithNotice', () => {
     expect(events).toEqual(['banner opening', 'request camera', 'banner closing', 'granted step']);
     expect(bannerService.cancelAll).toHaveBeenCalledTimes(1);
     expect(onGranted).toHaveBeenCalledTimes(1);
+    detach();
+  });
+
+  it.each([
+    ['a grant runs the next step', 'granted', 'granted step'],
+    ['a refusal toasts', 'permanentlyDenied', `toast ${PERMISSION_REFUSED_TOAST}`],
+  ] as const)('an answer the platform already holds is taken within the call, unasked: %s', (_case, held, next) => {
+    known.mockImplementation((kind) => (kind === 'camera' ? held : undefined));
+    const { detach } = hostedBanner();
+    requestWithNotice('why', 'camera', () => void events.push('granted step'));
+    // Still inside the tap: the banner went as it came, and the next step has run.
+    expect(events).toEqual(['banner opening', 'banner closing', next]);
+    expect(request).not.toHaveBeenCalled();
     detach();
   });
 
