@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { sampleReport } from '../service/sample-report';
 import { press } from './support/reach';
-import { openApp as open, openCameraScreen, openPicture, sheetArrived } from './support/road';
+import { browserAsksForCamera, openApp as open, openCameraScreen, openPicture, sheetArrived } from './support/road';
 import { setUpSuite } from './support/suite';
 
 // What a screen reader is told, read from the browser's accessibility tree (getByRole matches
@@ -62,6 +62,7 @@ test('home: the image button and both document links carry their names', async (
 
 test('the permission notice is announced as an alert', async () => {
   const context = await suite.consentedContext();
+  await browserAsksForCamera(context);
   const page = await openApp(context);
   await press(buttonNamed(page, '开始检测'));
   const alert = page.getByRole('alert');

@@ -26,6 +26,7 @@ import {
   shutterToReview,
   startCheck,
   startToCamera,
+  browserAsksForCamera,
   TONGUE_PHOTO,
 } from './support/road';
 import { setUpSuite } from './support/suite';
@@ -80,19 +81,7 @@ const resultTitle = (page: Page) => page.getByRole('heading', { name: '看舌结
 
 test('the road: consent, home, banner, camera, shutter, review, sheet, scan, report, product, and back home', async () => {
   const { context, page, console, requests } = await freshPage();
-  // A camera granted before opens at once, with no notice drawn. Here, as on a first visit, the
-  // browser still has to ask, and its question takes as long as a user deciding in its dialog:
-  // the notice is seen beside it.
-  await context.addInitScript(`(() => {
-    navigator.permissions.query = async () => ({ state: 'prompt', addEventListener() {} });
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    let asked = false;
-    navigator.mediaDevices.getUserMedia = (constraints) => {
-      if (asked) return open(constraints);
-      asked = true;
-      return new Promise((done) => setTimeout(done, 1500)).then(() => open(constraints));
-    };
-  })()`);
+  await browserAsksForCamera(context);
   await agreeAtFirstStart(page, () => screenshot(page, 'road-01-consent'));
   await page.waitForTimeout(300);
   await screenshot(page, 'road-02-home');

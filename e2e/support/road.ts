@@ -21,6 +21,24 @@ export const CAMERA_PROMPT = '自然伸出舌头,置于框内';
 export const CAMERA_NOTICE =
   'Qubela将会用到您的摄像头权限用于拍摄舌头照片，检测舌头照片中的特征，生成检测报告';
 
+/**
+ * The browser of `context` still has to ask for the camera, as on a first visit, and its
+ * question takes as long as a user deciding in its dialog: the app's notice stands beside it.
+ * (A grant the browser already holds is the answer at once, and no notice is drawn.)
+ */
+export async function browserAsksForCamera(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`(() => {
+    navigator.permissions.query = async () => ({ state: 'prompt', addEventListener() {} });
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    let asked = false;
+    navigator.mediaDevices.getUserMedia = (constraints) => {
+      if (asked) return open(constraints);
+      asked = true;
+      return new Promise((done) => setTimeout(done, 1500)).then(() => open(constraints));
+    };
+  })()`);
+}
+
 /** A new page of `context` on the home screen, with its console watched. */
 export async function openApp(context: BrowserContext) {
   const page = await context.newPage();

@@ -23,6 +23,7 @@ import { subjectSheetOptions } from '../submission/subject-sheet-options';
 import { AppFrame } from '../ui/app-frame';
 import { BackControl } from '../ui/back-control';
 import { BannerHost } from '../ui/banner-host';
+import { pageHeader } from '../ui/page-header';
 import { installE2eHook } from './e2e-hook';
 import { ERROR_RESTART, ErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
@@ -72,6 +73,7 @@ installE2eHook();
 readConsentAhead();
 
 const pageOptions: NativeStackNavigationOptions = {
+  header: pageHeader,
   headerBackButtonDisplayMode: 'minimal',
   headerLeft: ({ canGoBack, tintColor }) =>
     canGoBack ? <BackControl tintColor={tintColor} /> : null,

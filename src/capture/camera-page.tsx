@@ -12,7 +12,7 @@ import { PageScroll } from '../ui/page-scroll';
 import { PageStatusBar } from '../ui/page-status-bar';
 import { Colors } from '../ui/theme';
 import { useInBackground } from '../platform/app-visibility';
-import { CameraPreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
+import { CameraPreview, preparePreview, RELEASES_PREVIEW_WHEN_COVERED } from '../platform/camera';
 import { CameraScreenState } from './camera-screen-state';
 import { BUTTON_ROW_HEIGHT, BUTTON_TOUCH_REACH, cameraLayout, FRAME_HEIGHT, FRAME_WIDTH, TONGUE_OUTLINE } from './layout';
 
@@ -44,6 +44,7 @@ export function OBCameraPage({ navigation }: PageProps<'Camera'>) {
     if (asked.current) return;
     if (!focused) {
       screen.listCamerasAhead();
+      preparePreview();
       return whenAboutToShow('Camera', () => screen.openCameraAhead());
     }
     asked.current = true;

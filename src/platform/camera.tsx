@@ -43,6 +43,9 @@ export async function availableCameras(): Promise<CameraDescription[]> {
  */
 export function openCameraAhead(_description: CameraDescription): void {}
 
+/** A phone's preview view needs nothing set up ahead. */
+export function preparePreview(): void {}
+
 const VIEW_READY_TIMEOUT_MS = 10_000;
 /**
  * The camera view's capture has no bound of its own: a view whose camera is gone and an iOS

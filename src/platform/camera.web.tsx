@@ -81,6 +81,26 @@ function takeOpenedAhead(id: string): Promise<MediaStream> | undefined {
   return undefined;
 }
 
+let previewPrepared = false;
+
+/**
+ * Puts one video element in the page for a moment, unseen, ahead of the first preview: the
+ * browser sets up what styling any video element needs (its own style sheets for media) at
+ * the first one it lays out, which would otherwise fall between the camera's start and its
+ * first frame. Once a run.
+ */
+export function preparePreview(): void {
+  if (previewPrepared || typeof document === 'undefined' || !document.body) return;
+  previewPrepared = true;
+  const video = document.createElement('video');
+  video.muted = true;
+  video.setAttribute('aria-hidden', 'true');
+  video.style.cssText = 'position:absolute;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+  document.body.appendChild(video);
+  // Styled with the next frame, then gone.
+  requestAnimationFrame(() => requestAnimationFrame(() => video.remove()));
+}
+
 class WebCameraController implements CameraController {
   readonly id = nextControllerId();
   isInitialized = false;
