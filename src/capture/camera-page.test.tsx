@@ -42,6 +42,7 @@ jest.mock('../platform/camera', () => ({
   RELEASES_PREVIEW_WHEN_COVERED: true,
   availableCameras: jest.fn(),
   makeCameraController: jest.fn(),
+  preparePreview: jest.fn(),
   CameraPreview: ({ controller }: { controller: { description: { id: string } } }) => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>{`preview ${controller.description.id}`}</T>;
