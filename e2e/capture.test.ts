@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { screenshot } from './support/browser';
 import { expectFitsWindow, press } from './support/reach';
-import { openApp, openCameraScreen } from './support/road';
+import { noCameraVideo, openApp, openCameraScreen } from './support/road';
 import { setUpSuite } from './support/suite';
 
 type Route = { name: string; params?: { filePath?: string; fileName?: string } };
@@ -161,7 +161,7 @@ test('home in front draws the camera screen ahead, laid out but unseen and untou
     ),
   ).toBeNull();
   expect(await page.getByRole('button', { name: '拍照' }).count()).toBe(0);
-  expect(await page.evaluate(`document.querySelectorAll('video').length`)).toBe(0);
+  await noCameraVideo(page);
   await page.evaluate(`globalThis.__promptElement = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === '自然伸出舌头,置于框内')`);
 
   await press(page.getByLabel('开始检测'));

@@ -19,6 +19,7 @@ import {
   cameraLive,
   expectKeyNotOnScreen,
   HOME_TEXT,
+  noCameraVideo,
   openSheet,
   photoShown,
   reviewPhotoBytes,
@@ -232,7 +233,7 @@ test('a refused camera permission leaves the home screen with the toast', async 
   await screenshot(page, 'road-camera-refused');
   // The camera page drawn ahead behind home stays unseen.
   expect(await page.locator('text=自然伸出舌头,置于框内 >> visible=true').count()).toBe(0);
-  expect(await page.evaluate(`document.querySelectorAll('video').length`)).toBe(0);
+  await noCameraVideo(page);
   expect(appErrors(console)).toEqual([]);
   await context.close();
 });

@@ -117,6 +117,16 @@ export async function cameraLive(page: Page): Promise<void> {
   await expectFitsWindow(page);
 }
 
+/**
+ * No camera was started and none is left: no video in the page ever had a stream, and none is
+ * left once the hidden, streamless warm-up video that a camera page drawn ahead puts into the
+ * page for two frames has gone.
+ */
+export async function noCameraVideo(page: Page): Promise<void> {
+  expect(await page.evaluate(`Array.from(document.querySelectorAll('video')).some((video) => !!video.srcObject)`)).toBe(false);
+  await page.waitForFunction(`document.querySelectorAll('video').length === 0`, undefined, { timeout: 5000 });
+}
+
 /** The shutter, and the review screen with the photo. */
 export async function shutterToReview(page: Page): Promise<void> {
   await press(page.getByRole('button', { name: '拍照' }));
