@@ -118,9 +118,9 @@ export async function cameraLive(page: Page): Promise<void> {
 }
 
 /**
- * No camera was started and none is left: no video in the page ever had a stream, and none is
- * left once the hidden, streamless warm-up video that a camera page drawn ahead puts into the
- * page for two frames has gone.
+ * No camera is on the page: no video in it has a stream, and none is left once the hidden,
+ * streamless warm-up video that a camera page drawn ahead puts in for two frames has gone (a
+ * camera's own video stays until the camera is released).
  */
 export async function noCameraVideo(page: Page): Promise<void> {
   expect(await page.evaluate(`Array.from(document.querySelectorAll('video')).some((video) => !!video.srcObject)`)).toBe(false);
