@@ -10,6 +10,7 @@ import { aboutToShowPage, preloadPage } from '../ui/page-code';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../ui/page-status-bar';
 import { PageBackground } from '../ui/page-background';
+import { transparentTitleBar } from '../ui/page-header';
 import { PageScroll } from '../ui/page-scroll';
 import { readPermissionAhead } from '../platform/permissions';
 import { requestWithNotice } from '../ui/permission-notice';
@@ -28,6 +29,7 @@ const CONSENT_BACKING = '#160530';
 
 /** A transparent title bar over the background picture; nothing lies below, so no back. */
 export const mainPageOptions: NativeStackNavigationOptions = {
+  header: transparentTitleBar,
   title: '首页',
   headerTransparent: true,
   headerStyle: { backgroundColor: 'transparent' },

@@ -1,10 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pageHeader } from './page-header.web';
+import { AppFrame, COLUMN_MAX_WIDTH } from './app-frame.web';
+import { pageHeader, transparentTitleBar } from './page-header.web';
+
+// The browser's column, which the title bar takes its width from.
+jest.mock('./app-frame', () => jest.requireActual('./app-frame.web'));
 
 type Pages = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Pages>();
@@ -55,5 +60,52 @@ describe('the web title bar', () => {
     expect(screen.getByText('第二页')).toBeTruthy();
     // The left side gets the page below's title as its label, as the stack's own title bar gives it.
     expect(screen.getByText('返回到改名')).toBeTruthy();
+  });
+});
+
+describe('the transparent title bar', () => {
+  it('lays the title and the action out as the stack\'s own title bar does: its height, the status bar, the sides\' insets', () => {
+    const insets = { top: 20, left: 10, right: 6, bottom: 0 };
+    render(
+      <AppFrame>
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets }}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="First"
+              component={Second}
+              options={{
+                header: transparentTitleBar,
+                headerTransparent: true,
+                title: '首页',
+                headerTitleStyle: { color: '#000000', fontSize: 17 },
+                headerRight: ({ tintColor }) => <Text>{`记录 ${tintColor}`}</Text>,
+              }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+      </AppFrame>,
+    );
+    const title = screen.getByRole('heading', { name: '首页' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#000000', fontSize: 17 });
+    // The action is given the stack's tint for the end side.
+    expect(screen.getByText('记录 rgb(28, 28, 30)')).toBeTruthy();
+    // The host views whose flattened style passes `test`, outermost first.
+    const styled = (test: (style: ViewStyle) => boolean) =>
+      screen.UNSAFE_root.findAll(
+        (node: typeof screen.UNSAFE_root) => typeof node.type === 'string' && test(StyleSheet.flatten(node.props.style as ViewStyle) ?? {}),
+      );
+    const titleBox = styled((style) => style.maxWidth !== undefined).at(-1)!;
+    expect(StyleSheet.flatten(titleBox.props.style)).toMatchObject({
+      marginStart: 10 + 16,
+      marginEnd: 16,
+      maxWidth: COLUMN_MAX_WIDTH - (16 + 52 + 10 - 6),
+    });
+    expect(within(titleBox).getByText('首页')).toBeTruthy();
+    // The stack's own height for a title bar (64 on the web), below the status bar's 20.
+    const height = getDefaultHeaderHeight({ width: COLUMN_MAX_WIDTH, height: Dimensions.get('window').height }, false, 20);
+    expect(styled((style) => style.height === height)).toHaveLength(1);
+    expect(styled((style) => style.height === 20)).toHaveLength(1);
   });
 });

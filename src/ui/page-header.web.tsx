@@ -1,6 +1,11 @@
-import { getHeaderTitle, Header } from '@react-navigation/elements';
+import { getDefaultHeaderHeight, getHeaderTitle, Header, HeaderTitle } from '@react-navigation/elements';
+import { useTheme } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenSize } from './app-frame';
 
 /**
  * Web: the stack's own title bar, drawn anew only when what it shows has changed. The web stack
@@ -37,6 +42,42 @@ const PageHeader = memo(function PageHeader({ back, options, route }: NativeStac
   );
 }, sameHeader);
 
+/**
+ * Web: a transparent title bar with a title at the start and the page's action at the end, for a
+ * page with nothing to go back to. It is laid out as the stack's own title bar lays out those
+ * options (its height, the status bar's space, the title's margins and widest width, the end
+ * side), with the library's own title, but without the layers and measures that bar sets up
+ * for what such a page does not show (a background, a back control beside the title): the home
+ * page's bar is part of a first start's first draw.
+ */
+export const transparentTitleBar: NativeStackNavigationOptions['header'] = (props) => <TransparentTitleBar {...props} />;
+
+const TransparentTitleBar = memo(function TransparentTitleBar({ options, route }: NativeStackHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const screen = useScreenSize();
+  const { colors } = useTheme();
+  const right = options.headerRight?.({ tintColor: options.headerTintColor ?? colors.text, canGoBack: false });
+  const titleWidest = screen.width - (16 + (right ? 52 : 16) + insets.left - insets.right);
+  return (
+    <View pointerEvents="box-none" style={{ height: getDefaultHeaderHeight(screen, false, insets.top) }}>
+      <View pointerEvents="none" style={{ height: insets.top }} />
+      <View pointerEvents="box-none" style={styles.content}>
+        <View
+          pointerEvents="box-none"
+          style={[styles.title, { maxWidth: titleWidest, marginStart: insets.left + 16, marginEnd: 16 }]}
+        >
+          <HeaderTitle tintColor={options.headerTintColor} style={options.headerTitleStyle}>
+            {getHeaderTitle(options, route.name)}
+          </HeaderTitle>
+        </View>
+        <View pointerEvents="box-none" style={[styles.end, { marginEnd: insets.right }]}>
+          {right}
+        </View>
+      </View>
+    </View>
+  );
+}, sameHeader);
+
 function sameHeader(before: NativeStackHeaderProps, after: NativeStackHeaderProps): boolean {
   return (
     before.route.key === after.route.key &&
@@ -54,3 +95,9 @@ function sameEntries(before: object, after: object): boolean {
   if (a.length !== Object.keys(after).length) return false;
   return a.every(([key, value]) => Object.is(value, (after as Record<string, unknown>)[key]));
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
+  title: { justifyContent: 'center' },
+  end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexGrow: 1, flexBasis: 0 },
+});
