@@ -68,23 +68,23 @@ describe('the transparent title bar', () => {
     const insets = { top: 20, left: 10, right: 6, bottom: 0 };
     render(
       <AppFrame>
-      <SafeAreaProvider initialMetrics={{ ...metrics, insets }}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen
-              name="First"
-              component={Second}
-              options={{
-                header: transparentTitleBar,
-                headerTransparent: true,
-                title: '首页',
-                headerTitleStyle: { color: '#000000', fontSize: 17 },
-                headerRight: ({ tintColor }) => <Text>{`记录 ${tintColor}`}</Text>,
-              }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={{ ...metrics, insets }}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen
+                name="First"
+                component={Second}
+                options={{
+                  header: transparentTitleBar,
+                  headerTransparent: true,
+                  title: '首页',
+                  headerTitleStyle: { color: '#000000', fontSize: 17 },
+                  headerRight: ({ tintColor }) => <Text>{`记录 ${tintColor}`}</Text>,
+                }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
       </AppFrame>,
     );
     const title = screen.getByRole('heading', { name: '首页' });
