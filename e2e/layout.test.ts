@@ -82,6 +82,33 @@ describe.each([
   });
 });
 
+/** Where the home screen's texts and start button stand. */
+const homePlaces = (page: Page) =>
+  Promise.all(
+    [page.getByText(HOME_TEXT), page.getByLabel('开始检测'), page.getByText('《隐私政策》', { exact: true })].map((item) =>
+      item.boundingBox(),
+    ),
+  );
+
+test.each([
+  ['upright to turned', PHONE, TURNED_PHONE],
+  ['turned to upright', TURNED_PHONE, PHONE],
+] as [string, ContextOptions, ContextOptions][])('turned while open (%s), home lays out as when opened that way', async (_name, from, to) => {
+  const opened = await suite.consentedContext(to);
+  const { page: openedPage } = await openApp(opened);
+  await openedPage.waitForTimeout(300);
+  const expected = await homePlaces(openedPage);
+  await opened.close();
+
+  const turned = await suite.consentedContext(from);
+  const { page } = await openApp(turned);
+  await page.setViewportSize(to.viewport!);
+  await page.waitForFunction((width) => document.querySelector('[data-testid="app-column"]')!.getBoundingClientRect().width === width, Math.min(to.viewport!.width, 480));
+  await page.waitForTimeout(300);
+  expect(await homePlaces(page)).toEqual(expected);
+  await turned.close();
+});
+
 test('on a desk the background picture shows beyond the column', async () => {
   const context = await suite.phoneContext(DESK);
   const { page } = await openApp(context);

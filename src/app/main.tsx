@@ -1,4 +1,3 @@
-import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -7,7 +6,6 @@ import {
 import { type ReactElement, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cameraPageOptions } from '../capture/camera-page-options';
 import { historyPageOptions } from '../history/history-page-options';
@@ -17,6 +15,7 @@ import { consentDialogOptions } from '../home/consent-dialog-options';
 import { MainPage, mainPageOptions } from '../home/main-page';
 import { webViewPageOptions } from '../home/webview-page-options';
 import { useAppEnded } from '../platform/exit';
+import { SafeAreaRoot } from '../platform/safe-area-root';
 import { resultPageOptions } from '../results/result-page-options';
 import { picturePageOptions } from '../submission/picture-page-options';
 import { subjectSheetOptions } from '../submission/subject-sheet-options';
@@ -54,14 +53,6 @@ const CHECK_CODE_DELAY_MS = 1000;
  * there.
  */
 const CAMERA_CODE_DELAY_MS = 500;
-
-/**
- * The screen's frame and insets for the first draw. A phone gives them ahead; a browser has none
- * to give (safe-area-context's are null there, which would hold the whole first draw back until
- * it has measured, a draw and a forced style pass later), so it starts from the window without
- * insets, as React Navigation's own provider does, and the measure corrects them if they differ.
- */
-const initialMetrics = SafeAreaProviderCompat.initialMetrics;
 
 const preloadCheck = () => {
   picture.preload();
@@ -145,7 +136,7 @@ export function MyAPP() {
   return (
     <ErrorBoundary key={restarts} onBack={() => setRestarts((n) => n + 1)} backLabel={ERROR_RESTART}>
       <AppFrame>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
+        <SafeAreaRoot>
           <RootSiblingParent>
             <BannerHost>
               <NavigationContainer
@@ -172,7 +163,7 @@ export function MyAPP() {
               </NavigationContainer>
             </BannerHost>
           </RootSiblingParent>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </AppFrame>
     </ErrorBoundary>
   );
