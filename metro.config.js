@@ -11,3 +11,13 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}app-config-${configCacheKey(__dirname)}`;
 
 module.exports = config;
+
+// Modules the web build takes in place of a package's own (see each module's comment).
+const WEB_STAND_INS = { color: require.resolve('./src/platform/css-color.web.ts') };
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (platform === 'web' && Object.hasOwn(WEB_STAND_INS, name)) {
+    return { type: 'sourceFile', filePath: WEB_STAND_INS[name] };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+};

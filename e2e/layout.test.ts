@@ -102,8 +102,12 @@ test.each([
 
   const turned = await suite.consentedContext(from);
   const { page } = await openApp(turned);
-  await page.setViewportSize(to.viewport!);
-  await page.waitForFunction((width) => document.querySelector('[data-testid="app-column"]')!.getBoundingClientRect().width === width, Math.min(to.viewport!.width, 480));
+  const size = to!.viewport!;
+  await page.setViewportSize(size);
+  await page.waitForFunction(
+    (width) => document.querySelector('[data-testid="app-column"]')!.getBoundingClientRect().width === width,
+    Math.min(size.width, 480),
+  );
   await page.waitForTimeout(300);
   expect(await homePlaces(page)).toEqual(expected);
   await turned.close();

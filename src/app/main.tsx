@@ -23,6 +23,7 @@ import { AppFrame } from '../ui/app-frame';
 import { BackControl } from '../ui/back-control';
 import { BannerHost } from '../ui/banner-host';
 import { pageHeader } from '../ui/page-header';
+import { ShowToast } from '../ui/toast';
 import { installE2eHook } from './e2e-hook';
 import { ERROR_RESTART, ErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
@@ -50,7 +51,7 @@ const CHECK_CODE_DELAY_MS = 1000;
 /**
  * The home screen in front (the consent given, no dialog over it) is drawn first; then the
  * camera page's code follows and the page is drawn ahead, so a tap on the start button finds it
- * there.
+ * there, and the toast's code, so the first toast (a refused camera) shows at once.
  */
 const CAMERA_CODE_DELAY_MS = 500;
 
@@ -109,7 +110,12 @@ const drawCameraAhead = (navigation: AheadNavigation) => {
 /** A page on top fetches the code of the pages it leads to. */
 const screenListeners = ({ navigation, route }: { navigation: AheadNavigation; route: { name: string } }) => ({
   focus: () => {
-    if (route.name === 'Main') setTimeout(() => drawCameraAhead(navigation), CAMERA_CODE_DELAY_MS);
+    if (route.name === 'Main') {
+      setTimeout(() => {
+        drawCameraAhead(navigation);
+        ShowToast.preload();
+      }, CAMERA_CODE_DELAY_MS);
+    }
     else if (route.name === 'Camera') setTimeout(preloadCheck, CHECK_CODE_DELAY_MS);
     else if (route.name === 'Picture') preloadCheck();
   },

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { debugLog } from './log';
+import { readText, writeText } from './preference-store';
 
 /*
- * The device's key-value preferences (AsyncStorage; on the web it keeps its values in
- * localStorage). Bools are stored as the JSON texts "true" and "false".
+ * The device's key-value preferences (AsyncStorage; in a browser, localStorage). Bools are
+ * stored as the JSON texts "true" and "false".
  */
 
 /**
@@ -13,7 +12,7 @@ import { debugLog } from './log';
  * Rejects when the store cannot be read.
  */
 export async function getBool(key: string): Promise<boolean | undefined> {
-  const text = await AsyncStorage.getItem(key);
+  const text = await readText(key);
   if (text === null) return undefined;
   if (text === 'true') return true;
   if (text === 'false') return false;
@@ -23,5 +22,5 @@ export async function getBool(key: string): Promise<boolean | undefined> {
 
 /** Stores `value` under `key`; resolves once the store has taken it. */
 export async function setBool(key: string, value: boolean): Promise<void> {
-  await AsyncStorage.setItem(key, JSON.stringify(value));
+  await writeText(key, JSON.stringify(value));
 }

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
-  Keyboard,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../ui/page-status-bar';
 import { keyboardLift } from '../platform/keyboard';
+import { onKeyboardHeight } from '../platform/keyboard-height';
 import { RoundedButton } from '../ui/rounded-button';
 import { Colors } from '../ui/theme';
 import { parseAge, type SubjectDetails } from './subject-details';
@@ -220,14 +220,7 @@ function useKeyboardMargin(bottomInset: number): Animated.Value {
         duration: 100,
         useNativeDriver: false,
       }).start();
-    // iOS announces the keyboard before it moves, Android only once it is there.
-    const subscriptions = [
-      Keyboard.addListener('keyboardWillShow', (e) => follow(e.endCoordinates.height)),
-      Keyboard.addListener('keyboardDidShow', (e) => follow(e.endCoordinates.height)),
-      Keyboard.addListener('keyboardWillHide', () => follow(0)),
-      Keyboard.addListener('keyboardDidHide', () => follow(0)),
-    ];
-    return () => subscriptions.forEach((s) => s.remove());
+    return onKeyboardHeight(follow);
   }, [margin, bottomInset]);
   return margin;
 }

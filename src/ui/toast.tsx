@@ -1,6 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
 import { setSiblingWrapper } from 'react-native-root-siblings';
-import Toast from 'react-native-root-toast';
 
 import { BALANCED_LINES } from './balanced-lines';
 import { Colors } from './theme';
@@ -10,25 +9,51 @@ import { TopLayer } from './top-layer';
 // presented over the others (see `TopLayer`). Toasts are the app's only root siblings.
 setSiblingWrapper((sibling) => <TopLayer>{sibling}</TopLayer>);
 
+type ToastLibrary = typeof import('react-native-root-toast');
+
+/**
+ * The toast library, fetched on demand: the first screen shows no toast, and in a browser its
+ * code then stays out of the first download. A failed fetch is tried again at the next toast.
+ */
+let library: Promise<ToastLibrary> | undefined;
+function loadLibrary(): Promise<ToastLibrary> {
+  library ??= import('react-native-root-toast').catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  });
+  return library;
+}
+
 /** The app's only toast: centred, short, white on black at 40 % opacity. */
 export class ShowToast {
+  /** Fetches the toast's code ahead, so that a toast shows at once when it is called for. */
+  static preload(): void {
+    loadLibrary().catch(() => {});
+  }
+
   static showToast(message: string): void {
-    try {
-      Toast.show(<ToastText message={message} />, {
-        duration: 1000,
-        position: Toast.positions.CENTER,
-        // ARGB 0x66000000; the fill carries the alpha so that the text stays fully white.
-        backgroundColor: '#00000066',
-        opacity: 1,
-        // As wide as its text, up to the screen less a margin on each side (the library's own
-        // margin is taken from the browser window, which can be far wider than the app).
-        containerStyle: styles.container,
-        shadow: false,
-        animation: true,
-      });
-    } catch {
-      // A toast the platform cannot show is dropped; the caller goes on.
-    }
+    loadLibrary().then(({ default: Toast }) => show(Toast, message), () => {
+      // A toast whose code cannot be fetched is dropped; the caller goes on.
+    });
+  }
+}
+
+function show(Toast: ToastLibrary['default'], message: string) {
+  try {
+    Toast.show(<ToastText message={message} />, {
+      duration: 1000,
+      position: Toast.positions.CENTER,
+      // ARGB 0x66000000; the fill carries the alpha so that the text stays fully white.
+      backgroundColor: '#00000066',
+      opacity: 1,
+      // As wide as its text, up to the screen less a margin on each side (the library's own
+      // margin is taken from the browser window, which can be far wider than the app).
+      containerStyle: styles.container,
+      shadow: false,
+      animation: true,
+    });
+  } catch {
+    // A toast the platform cannot show is dropped; the caller goes on.
   }
 }
 

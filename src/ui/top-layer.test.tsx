@@ -30,7 +30,7 @@ describe('toasts and notices above every page', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('a toast stands in its own top layer', () => {
+  it('a toast stands in its own top layer', async () => {
     render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } }}>
         <RootSiblingParent>
@@ -38,10 +38,9 @@ describe('toasts and notices above every page', () => {
         </RootSiblingParent>
       </SafeAreaProvider>,
     );
-    act(() => {
-      ShowToast.showToast('网络异常,请稍后重试');
-      jest.advanceTimersByTime(10);
-    });
+    // The toast's code arrives on demand: the toast shows once it has.
+    await act(async () => ShowToast.showToast('网络异常,请稍后重试'));
+    act(() => jest.advanceTimersByTime(10));
     expect(inOverlay('网络异常,请稍后重试')).toBe(OVERLAID);
     expect(inOverlay('page')).toBe(false);
   });
