@@ -10,8 +10,6 @@ const { configCacheKey } = tsxRequire('./tools/config-cache-key.ts', __filename)
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}app-config-${configCacheKey(__dirname)}`;
 
-module.exports = config;
-
 // Modules the web build takes in place of a package's own (see each module's comment).
 const WEB_STAND_INS = { color: require.resolve('./src/platform/css-color.web.ts') };
 const resolveRequest = config.resolver.resolveRequest;
@@ -21,3 +19,5 @@ config.resolver.resolveRequest = (context, name, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
+
+module.exports = config;

@@ -115,8 +115,7 @@ const screenListeners = ({ navigation, route }: { navigation: AheadNavigation; r
         drawCameraAhead(navigation);
         ShowToast.preload();
       }, CAMERA_CODE_DELAY_MS);
-    }
-    else if (route.name === 'Camera') setTimeout(preloadCheck, CHECK_CODE_DELAY_MS);
+    } else if (route.name === 'Camera') setTimeout(preloadCheck, CHECK_CODE_DELAY_MS);
     else if (route.name === 'Picture') preloadCheck();
   },
 });
