@@ -170,3 +170,29 @@ test('home in front draws the camera screen ahead, laid out but unseen and untou
   expect(await page.evaluate(`globalThis.__promptElement.isConnected && globalThis.__promptElement.checkVisibility()`)).toBe(true);
   await context.close();
 });
+
+test('a touch let go on the start button asks for the allowed camera at once, before its click; a cancelled touch asks for none', async () => {
+  const context = await suite.consentedContext({ permissions: ['camera'] });
+  await context.addInitScript(`
+    globalThis.__order = [];
+    const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = (constraints) => { globalThis.__order.push('camera'); return ask(constraints); };
+    addEventListener('click', () => globalThis.__order.push('click'), { capture: true });
+  `);
+  const { page } = await openApp(context);
+  const start = page.getByLabel('开始检测');
+  // The camera page drawn ahead, as a user's tap finds it.
+  await page.getByText('自然伸出舌头,置于框内').waitFor({ state: 'attached' });
+  const box = (await start.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  await page.waitForTimeout(300);
+  expect(await page.evaluate('globalThis.__order')).toEqual([]);
+
+  await start.tap();
+  await page.waitForFunction(`(() => { const v = document.querySelector('video'); return !!v && !v.paused && v.videoWidth > 0; })()`);
+  expect(await page.evaluate('globalThis.__order')).toEqual(['camera', 'click']);
+  await context.close();
+});

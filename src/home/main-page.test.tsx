@@ -9,6 +9,7 @@ import { CAMERA_REASON } from '../settings/permission-reasons';
 import { AppSettings } from '../settings/settings';
 import { endApp } from '../platform/exit';
 import { debugLog } from '../platform/log';
+import { knownAnswer } from '../platform/permissions';
 import { getBool, setBool } from '../platform/preferences';
 import { wechat } from '../platform/wechat';
 
@@ -27,6 +28,12 @@ jest.mock('../platform/camera', () => {
     openCameraAhead: jest.fn(actual.openCameraAhead),
   };
 });
+// Whether a press ended let go is the browser's to tell (phones start nothing ahead of a tap).
+jest.mock('../platform/touch-release', () => jest.requireActual('../platform/touch-release.web'));
+jest.mock('../platform/permissions', () => ({
+  ...jest.requireActual('../platform/permissions'),
+  knownAnswer: jest.fn(() => undefined),
+}));
 jest.mock('../platform/photo-picker', () => ({ pickGalleryPhoto: jest.fn(async () => ({ filePath: 'file:///picked.jpg' })) }));
 jest.mock('../platform/exit', () => ({ endApp: jest.fn(), useAppEnded: () => false }));
 jest.mock('../platform/web-view', () => {
@@ -257,6 +264,41 @@ describe('the home screen', () => {
     fireEvent.press(screen.getByLabelText('相册'));
     await act(async () => jest.mocked(requestWithNotice).mock.calls.at(-1)![2]());
     await waitFor(() => expect(onTop()).toBe('Picture'));
+  });
+
+  it('a touch let go on the start button opens the camera drawn ahead before the tap, where the camera was allowed before', async () => {
+    await start(true);
+    await waitFor(() => expect(drawnAhead()).toEqual(['Camera']));
+    await settle();
+    const button = screen.getByLabelText('开始检测');
+    const pressOut = (type: string) => fireEvent(button, 'pressOut', { nativeEvent: { type } });
+
+    // No answer held yet: the tap's notice asks first.
+    pressOut('touchend');
+    expect(openCameraAhead).not.toHaveBeenCalled();
+    jest.mocked(knownAnswer).mockReturnValue('granted');
+    // Taken over by a scroll or cancelled: no tap follows.
+    pressOut('touchcancel');
+    pressOut('scroll');
+    expect(openCameraAhead).not.toHaveBeenCalled();
+    pressOut('touchend');
+    expect(openCameraAhead).toHaveBeenCalledTimes(1);
+    expect(onTop()).toBe('Main');
+
+    // The tap that follows shows the page, which takes that camera.
+    fireEvent.press(button);
+    // A release while the notice of that tap runs opens nothing more.
+    pressOut('mouseup');
+    await act(async () => void jest.mocked(requestWithNotice).mock.calls[0][2]());
+    await waitFor(() => expect(onTop()).toBe('Camera'));
+    await waitFor(() => expect(makeCameraController).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(makeCameraController).mock.calls[0][0]).toEqual(jest.mocked(openCameraAhead).mock.calls[0][0]);
+    // The tap's own open ahead names the same camera, which the platform has open already.
+    expect(jest.mocked(openCameraAhead).mock.calls.map(([camera]) => camera)).toEqual([
+      jest.mocked(openCameraAhead).mock.calls[0][0],
+      jest.mocked(openCameraAhead).mock.calls[0][0],
+    ]);
+    jest.mocked(knownAnswer).mockReturnValue(undefined);
   });
 
   it.each([

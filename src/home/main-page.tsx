@@ -2,7 +2,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageButton } from '../ui/image-button';
@@ -12,7 +12,8 @@ import { PageStatusBar } from '../ui/page-status-bar';
 import { PageBackground } from '../ui/page-background';
 import { transparentTitleBar } from '../ui/page-header';
 import { PageScroll } from '../ui/page-scroll';
-import { readPermissionAhead } from '../platform/permissions';
+import { knownAnswer, readPermissionAhead } from '../platform/permissions';
+import { isRelease } from '../platform/touch-release';
 import { requestWithNotice } from '../ui/permission-notice';
 import { CAMERA_REASON } from '../settings/permission-reasons';
 import { AppSettings } from '../settings/settings';
@@ -83,6 +84,14 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
       starting.current = false;
     });
   };
+  // A touch let go on the button is a tap (the click that makes it one follows): with the camera
+  // allowed before, the camera page drawn ahead opens its camera from here, ahead of the click's
+  // work. One left untaken (no click came after all) is closed by the platform.
+  const released = (event: GestureResponderEvent) => {
+    if (isRelease(event) && !starting.current && navigation.isFocused() && knownAnswer('camera') === 'granted') {
+      aboutToShowPage('Camera');
+    }
+  };
   const layout = layoutOf(heights);
   // A camera grant given before is then known at the tap, which starts the camera at once.
   useEffect(() => readPermissionAhead('camera'), []);
@@ -131,6 +140,7 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
           // The camera page's code is fetched from the touch on, beside the notice and the
           // permission request, so the page draws as soon as it is pushed.
           onPressIn={() => preloadPage('Camera')}
+          onPressOut={released}
           onPress={start}
         />
         <Text

@@ -40,6 +40,8 @@ describe('a browser camera opened ahead of its start', () => {
   it('is taken over by the start of the same camera, which opens no second one', async () => {
     const { getUserMedia, streams } = fakeBrowser();
     openCameraAhead(back);
+    // Asked again before the start (a touch let go, then its tap): the one opened stands.
+    openCameraAhead(back);
     expect(getUserMedia).toHaveBeenCalledTimes(1);
     const controller = makeCameraController(back);
     await controller.initialize();

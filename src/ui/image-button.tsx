@@ -1,4 +1,11 @@
-import { Image, Pressable, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** The least touch area of a control, in each direction (Apple's and Material's guidance, 44 and 48). */
 export const MIN_TOUCH_SIZE = 44;
@@ -25,6 +32,7 @@ export function ImageButton({
   style,
   onPress,
   onPressIn,
+  onPressOut,
 }: {
   label: string;
   source: ImageSourcePropType;
@@ -34,6 +42,8 @@ export function ImageButton({
   onPress: () => void;
   /** The touch has begun: a press may follow. */
   onPressIn?: () => void;
+  /** The touch has ended, let go or taken over (`isRelease` tells which). */
+  onPressOut?: (event: GestureResponderEvent) => void;
 }) {
   const across = touchPadding(width);
   const down = touchPadding(height);
@@ -48,6 +58,7 @@ export function ImageButton({
       ]}
       onPress={onPress}
       onPressIn={onPressIn}
+      onPressOut={onPressOut}
     >
       <Image source={source} style={{ width, height }} />
     </Pressable>
