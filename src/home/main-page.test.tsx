@@ -271,15 +271,21 @@ describe('the home screen', () => {
     await waitFor(() => expect(drawnAhead()).toEqual(['Camera']));
     await settle();
     const button = screen.getByLabelText('开始检测');
-    const pressOut = (type: string) => fireEvent(button, 'pressOut', { nativeEvent: { type } });
+    // A press as the browser's page events end it, the touch having travelled `moved` across.
+    const pressOut = (type: string, moved = 0) =>
+      fireEvent(button, 'pressOut', {
+        nativeEvent: { type, identifier: 0 },
+        touchHistory: { touchBank: [{ startPageX: 100, startPageY: 400, currentPageX: 100 + moved, currentPageY: 400 }] },
+      });
 
     // No answer held yet: the tap's notice asks first.
     pressOut('touchend');
     expect(openCameraAhead).not.toHaveBeenCalled();
     jest.mocked(knownAnswer).mockReturnValue('granted');
-    // Taken over by a scroll or cancelled: no tap follows.
+    // Taken over by a scroll or cancelled, or let go far from where it came down: no tap follows.
     pressOut('touchcancel');
     pressOut('scroll');
+    pressOut('touchend', 30);
     expect(openCameraAhead).not.toHaveBeenCalled();
     pressOut('touchend');
     expect(openCameraAhead).toHaveBeenCalledTimes(1);
