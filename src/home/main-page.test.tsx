@@ -57,6 +57,7 @@ const HEADLINE = '9种体质一键检测并给出调理意见';
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(knownAnswer).mockReturnValue(undefined);
   values.clear();
 });
 
@@ -304,7 +305,6 @@ describe('the home screen', () => {
       jest.mocked(openCameraAhead).mock.calls[0][0],
       jest.mocked(openCameraAhead).mock.calls[0][0],
     ]);
-    jest.mocked(knownAnswer).mockReturnValue(undefined);
   });
 
   it.each([
