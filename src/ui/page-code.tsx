@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, useState } from 'react';
 
+import { fetchOnce } from './fetch-once';
+
 /**
  * A page whose code arrives on demand (a bundle of its own on the web), with a way to fetch it
  * ahead. A page drawn once its code is here draws at once; only one drawn earlier waits under
@@ -17,20 +19,12 @@ export interface PageCode<Props> {
 
 export function pageCode<Props extends object>(load: () => Promise<ComponentType<Props>>): PageCode<Props> {
   let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<{ default: ComponentType<Props> }> | undefined;
-  const fetchCode = () => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const fetchCode = fetchOnce(() =>
+    load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }),
+  );
   const Waiting = lazy(fetchCode);
   function Page(props: Props) {
     // Chosen once for the page's life: switching from the lazy form to the loaded component

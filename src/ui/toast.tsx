@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { setSiblingWrapper } from 'react-native-root-siblings';
 
 import { BALANCED_LINES } from './balanced-lines';
+import { fetchOnce } from './fetch-once';
 import { Colors } from './theme';
 import { TopLayer } from './top-layer';
 
@@ -15,14 +16,7 @@ type ToastLibrary = typeof import('react-native-root-toast');
  * The toast library, fetched on demand: the first screen shows no toast, and in a browser its
  * code then stays out of the first download. A failed fetch is tried again at the next toast.
  */
-let library: Promise<ToastLibrary> | undefined;
-function loadLibrary(): Promise<ToastLibrary> {
-  library ??= import('react-native-root-toast').catch((error: unknown) => {
-    library = undefined;
-    throw error;
-  });
-  return library;
-}
+const loadLibrary = fetchOnce((): Promise<ToastLibrary> => import('react-native-root-toast'));
 
 /** The app's only toast: centred, short, white on black at 40 % opacity. */
 export class ShowToast {
