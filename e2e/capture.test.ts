@@ -52,6 +52,10 @@ const playing = (page: Page, deviceId: string) =>
       && !video.paused && video.videoWidth > 0;
   })()`);
 
+/** Waits until a video on the page plays a picture, whichever camera it shows. */
+const aVideoPlays = (page: Page) =>
+  page.waitForFunction(`(() => { const v = document.querySelector('video'); return !!v && !v.paused && v.videoWidth > 0; })()`);
+
 const blobBytes = (page: Page, url: string) =>
   page.evaluate(`fetch(${JSON.stringify(url)}).then((r) => r.arrayBuffer())
     .then((b) => Array.from(new Uint8Array(b)))`) as Promise<number[]>;
@@ -165,7 +169,7 @@ test('home in front draws the camera screen ahead, laid out but unseen and untou
   await page.evaluate(`globalThis.__promptElement = Array.from(document.querySelectorAll('div')).find((d) => d.textContent === '自然伸出舌头,置于框内')`);
 
   await press(page.getByLabel('开始检测'));
-  await page.waitForFunction(`(() => { const v = document.querySelector('video'); return !!v && !v.paused && v.videoWidth > 0; })()`);
+  await aVideoPlays(page);
   // The screen shown is the one drawn ahead, not a new one.
   expect(await page.evaluate(`globalThis.__promptElement.isConnected && globalThis.__promptElement.checkVisibility()`)).toBe(true);
   await context.close();
@@ -192,7 +196,7 @@ test('a touch let go on the start button asks for the allowed camera at once, be
   expect(await page.evaluate('globalThis.__order')).toEqual([]);
 
   await start.tap();
-  await page.waitForFunction(`(() => { const v = document.querySelector('video'); return !!v && !v.paused && v.videoWidth > 0; })()`);
+  await aVideoPlays(page);
   expect(await page.evaluate('globalThis.__order')).toEqual(['camera', 'click']);
   await context.close();
 });
