@@ -130,8 +130,33 @@ test('review, sheet and result: radios say whether they are checked, result rows
   expect(await rowNamed(`子宫状态: 异常(${report.zigonMean as string})`).count()).toBe(1);
 
   expect(await page.getByRole('img', { name: '舌头照片' }).count()).toBe(1);
-  const products = report.goods as { name: string }[];
-  for (const { name } of products) await buttonNamed(page, name).waitFor();
+  const products = report.goods as { name: string; summary: string }[];
+  for (const { name, summary } of products)
+    await buttonNamed(page, `${name}，${summary}`).waitFor();
   await buttonNamed(page, '返回').waitFor();
+
+  // A screen reader goes through the report in the page's order, each cell, finding and
+  // product one sentence.
+  const read = (await page.getByTestId('result-scroll').last().ariaSnapshot()).split('\n');
+  const said = (sentence: string) => read.findIndex((line) => line.includes(sentence));
+  const order = [
+    '舌头照片',
+    `舌色:${report.shemianName as string}`,
+    `苔色:${report.taiseName as string}`,
+    `舌型:${report.shexinName as string}`,
+    `苔质:${report.taizhiName as string}`,
+    `体质:${report.typeName as string}`,
+    `辩证:${report.zhengxing as string}`,
+    report.feel as string,
+    `气机状态: 异常(${report.qijiMean as string})`,
+    `肺状态: 正常(${report.feiMean as string})`,
+    '结果仅供参考,Qubela祝您开心健康!',
+    '保养方法:',
+    ...products.map(({ name, summary }) => `${name}，${summary}`),
+    report.recomand as string,
+  ];
+  const places = order.map(said);
+  expect(order.filter((_, index) => places[index] === -1)).toEqual([]);
+  expect(places).toEqual([...places].sort((a, b) => a - b));
   await context.close();
 });

@@ -20,9 +20,18 @@ export const TONGUE_PHOTO = encodePng(120, 160, (x, y) =>
   ((x - 60) / 45) ** 2 + ((y - 85) / 65) ** 2 <= 1 ? [222, 120, 130] : [40, 30, 35],
 );
 
-/** Every page of `context` starts as if its consent had been given before: no dialog covers it. */
+/**
+ * Every page of `context` starts as if its consents had been given before, the first start's and
+ * the one asked before a first check: no dialog covers it. A later answer to the second (a
+ * withdrawal in a suite) stays, across reloads.
+ */
 export async function consentGivenBefore(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => window.localStorage.setItem('isShowAlart', 'true'));
+  await context.addInitScript(() => {
+    window.localStorage.setItem('isShowAlart', 'true');
+    if (window.localStorage.getItem('healthDataConsent') === null) {
+      window.localStorage.setItem('healthDataConsent', 'true');
+    }
+  });
 }
 
 /**
@@ -85,12 +94,25 @@ export interface SheetDetails {
 }
 
 /** On the review screen: "使用图片", then the sheet filled in; the start button is left to the caller. */
+/**
+ * A browser never asked about its health data is asked at its first "使用图片" (a first start's
+ * road): it agrees, and the sheet comes.
+ */
+async function agreeIfAsked(page: Page, press: Tap): Promise<void> {
+  const question = page.getByTestId('confirm-dialog').filter({ hasText: '健康信息使用说明' });
+  await question.or(page.getByTestId('subject-sheet')).first().waitFor();
+  if (!(await question.isVisible())) return;
+  await press(question.getByRole('button', { name: '同意', exact: true }));
+  await question.waitFor({ state: 'detached' });
+}
+
 export async function fillSheet(
   page: Page,
   details: SheetDetails,
   press: Tap = tap,
 ): Promise<void> {
   await press(page.getByText('使用图片'));
+  await agreeIfAsked(page, press);
   await sheetArrived(page);
   if (details.gender) await press(page.getByRole('radio', { name: details.gender }));
   if (details.yuejing) await press(page.getByRole('radio', { name: details.yuejing }));

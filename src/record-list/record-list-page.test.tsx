@@ -16,6 +16,12 @@ import {
   UNAVAILABLE_TEXT,
 } from './record-list-page';
 import { at } from '../lib/at';
+import {
+  answerHealthConsent,
+  DELETE_KEPT_QUESTION,
+  WITHDRAW_QUESTION,
+} from '../records/health-consent';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/confirm', () => ({ askToConfirm: jest.fn() }));
@@ -214,5 +220,72 @@ describe('deleting', () => {
     fireEvent(screen.getAllByTestId('record-row')[0], 'longPress');
     await act(async () => undefined);
     expect(screen.getAllByTestId('record-row')).toHaveLength(2);
+  });
+});
+
+describe('the person’s say on keeping checks', () => {
+  const keepSwitch = () => screen.getByRole('switch', { name: '保存检测记录' });
+  const state = () => keepSwitch().props.accessibilityState;
+  const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+    fireEvent.press(element);
+    await act(async () => undefined);
+  };
+
+  it('"保存检测记录" is on once agreed; off keeps no new check and asks about what is kept, "保留" keeps it', async () => {
+    await answerHealthConsent(true);
+    confirm.mockResolvedValue(false);
+    await renderPage();
+    expect(state()).toMatchObject({ checked: true, disabled: false });
+
+    await press(keepSwitch());
+    expect(state()).toMatchObject({ checked: false });
+    expect(await AsyncStorage.getItem('keepCheckRecords')).toBe('false');
+    expect(confirm).toHaveBeenCalledWith(DELETE_KEPT_QUESTION);
+    expect(checkRecords.clear).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('record-row')).toHaveLength(2);
+
+    await press(keepSwitch());
+    expect(state()).toMatchObject({ checked: true });
+    expect(await AsyncStorage.getItem('keepCheckRecords')).toBe('true');
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('turned off with "删除": the kept checks are deleted', async () => {
+    await answerHealthConsent(true);
+    confirm.mockResolvedValue(true);
+    await renderPage();
+    await press(keepSwitch());
+    expect(checkRecords.clear).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('暂无检测记录')).toBeTruthy();
+  });
+
+  it('withdrawing asks, then stores the withdrawal, turns keeping off for good and offers to delete', async () => {
+    await answerHealthConsent(true);
+    confirm.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    await renderPage();
+    await press(screen.getByRole('button', { name: '撤回健康信息授权' }));
+    expect(confirm.mock.calls.map(([question]) => question)).toEqual([
+      WITHDRAW_QUESTION,
+      DELETE_KEPT_QUESTION,
+    ]);
+    expect(await AsyncStorage.getItem('healthDataConsent')).toBe('false');
+    expect(state()).toMatchObject({ checked: false, disabled: true });
+    expect(screen.getByText('同意使用健康信息后才会保存检测记录')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '撤回健康信息授权' })).toBeNull();
+    expect(screen.getAllByTestId('record-row')).toHaveLength(2);
+
+    // Without the consent the switch cannot be turned on.
+    await press(keepSwitch());
+    expect(state()).toMatchObject({ checked: false });
+  });
+
+  it('withdrawing cancelled changes nothing', async () => {
+    await answerHealthConsent(true);
+    confirm.mockResolvedValue(false);
+    await renderPage();
+    await press(screen.getByRole('button', { name: '撤回健康信息授权' }));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('healthDataConsent')).toBe('true');
+    expect(state()).toMatchObject({ checked: true });
   });
 });

@@ -11,6 +11,7 @@ import { askToConfirm } from '../platform/confirm';
 import { errorName } from '../lib/error-text';
 import { debugLog } from '../platform/log';
 import { formatCheckTime } from './check-time';
+import { KeepingSettings } from './keeping-settings';
 import { ROW_DELETE } from './row-delete';
 
 export { recordListPageOptions } from './record-list-page-options';
@@ -28,7 +29,10 @@ const NOTE_GREY = '#666666';
 
 type Navigation = PageProps<'RecordList'>['navigation'];
 
-/** The check records, newest first; a row opens its report, and each can be deleted. */
+/**
+ * The check records, newest first, under the person's say on keeping them; a row opens its
+ * report, and each can be deleted.
+ */
 export function RecordListPage({ navigation }: PageProps<'RecordList'>) {
   const [records, setRecords] = useState<CheckSummary[] | 'unavailable' | undefined>(undefined);
   const shown = useRef(true);
@@ -88,9 +92,12 @@ export function RecordListPage({ navigation }: PageProps<'RecordList'>) {
       {/* Light icons over the purple title bar. */}
       <PageStatusBar style="light" />
       {records === 'unavailable' ? (
-        <Text style={styles.empty} testID="records-unavailable">
-          {UNAVAILABLE_TEXT}
-        </Text>
+        <View style={styles.list}>
+          <KeepingSettings onDeleted={() => void reload()} />
+          <Text style={styles.empty} testID="records-unavailable">
+            {UNAVAILABLE_TEXT}
+          </Text>
+        </View>
       ) : records === undefined ? null : (
         <FlatList
           data={records}
@@ -103,6 +110,7 @@ export function RecordListPage({ navigation }: PageProps<'RecordList'>) {
               onDelete={() => void change(DELETE_ONE, () => checkRecords.remove(item.id))}
             />
           )}
+          ListHeaderComponent={<KeepingSettings onDeleted={() => void reload()} />}
           ListEmptyComponent={<Text style={styles.empty}>{EMPTY_TEXT}</Text>}
           ListFooterComponent={<Text style={styles.note}>{LOCAL_ONLY_TEXT}</Text>}
           testID="record-list"

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { CheckToKeep } from '../app/navigation';
 import { checkRecords } from '../records';
+import { keepsChecks } from '../records/health-consent';
 import { debugLog } from '../platform/log';
 import { reportData } from './report-fixture';
 import { ResultContent } from './result-page';
@@ -12,6 +13,7 @@ jest.mock('../records', () => ({
   checkRecords: { keep: jest.fn(), list: jest.fn(), remove: jest.fn(), clear: jest.fn() },
   recordTime: (at: number) => new Date(at).toISOString(),
 }));
+jest.mock('../records/health-consent', () => ({ keepsChecks: jest.fn() }));
 
 const keep = jest.mocked(checkRecords.keep);
 const AT = Date.UTC(2026, 11, 20, 6, 35);
@@ -26,24 +28,29 @@ beforeEach(() => {
   jest.useFakeTimers();
   keep.mockReset();
   keep.mockResolvedValue();
+  jest.mocked(keepsChecks).mockResolvedValue(true);
   jest.mocked(debugLog).mockClear();
 });
 
 afterEach(() => jest.useRealTimers());
 
 /** What the page's drawing left for later: keeping starts in a task of its own. */
-const laterTasks = () => act(() => jest.runOnlyPendingTimers());
+const laterTasks = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+    await Promise.resolve();
+  });
 
 const logged = () => jest.mocked(debugLog).mock.calls.map((parts) => parts.map(String).join(' '));
 
 describe('keeping the check the result page shows', () => {
-  it('starts keeping a fully decoded report once, as received, with the details, photo and time', () => {
+  it('starts keeping a fully decoded report once, as received, with the details, photo and time', async () => {
     const data = reportData({ unusedMember: '1.50', botai: '0' });
     const { rerender } = render(<ResultContent data={data} check={CHECK} />);
     rerender(<ResultContent data={data} check={CHECK} />);
     // Not in the task that draws the page.
     expect(keep).not.toHaveBeenCalled();
-    laterTasks();
+    await laterTasks();
     expect(keep).toHaveBeenCalledTimes(1);
     const record = at(keep.mock.calls, 0)[0];
     expect(record).toMatchObject({
@@ -58,11 +65,13 @@ describe('keeping the check the result page shows', () => {
   });
 
   it.each([
-    ['a report that does not decode', reportData({ feel: '3' }), CHECK],
-    ['a reopened record', reportData(), undefined],
-  ])('keeps nothing for %s', (_case, data, check) => {
+    ['a report that does not decode', reportData({ feel: '3' }), CHECK, true],
+    ['a reopened record', reportData(), undefined, true],
+    ['a check while keeping is off or the consent withdrawn', reportData(), CHECK, false],
+  ])('keeps nothing for %s', async (_case, data, check, keeps) => {
+    jest.mocked(keepsChecks).mockResolvedValue(keeps);
     render(<ResultContent data={data} check={check} keptPhoto={check ? undefined : KEPT_PHOTO} />);
-    laterTasks();
+    await laterTasks();
     expect(keep).not.toHaveBeenCalled();
   });
 
@@ -71,7 +80,7 @@ describe('keeping the check the result page shows', () => {
       Object.assign(new Error('ENOSPC /data/files 气虚质'), { name: 'FileSystemError' }),
     );
     render(<ResultContent data={reportData()} check={CHECK} />);
-    laterTasks();
+    await laterTasks();
     await Promise.resolve();
     await Promise.resolve();
     expect(logged()).toContain(

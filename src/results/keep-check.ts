@@ -2,12 +2,14 @@ import type { JsonValue } from '../lib/json';
 import { jsonText } from '../lib/json';
 import type { CheckToKeep } from '../app/navigation';
 import { checkRecords, recordTime } from '../records';
+import { keepsChecks } from '../records/health-consent';
 import { errorName } from '../lib/error-text';
 import { debugLog } from '../platform/log';
 import type { AnalysisResult } from './analysis-result';
 
 /**
- * Starts keeping a check whose report was decoded and is shown, and does not wait for it. A
+ * Starts keeping a check whose report was decoded and is shown, and does not wait for it: kept
+ * only while the person's consent stands and keeping is on (the records page's switch). A
  * failure (full storage, a store that cannot be written) goes to the debug log by the check's
  * time and the error's kind only, and changes nothing on screen.
  *
@@ -16,10 +18,11 @@ import type { AnalysisResult } from './analysis-result';
  * which would add to the page's first drawing.
  */
 export function keepCheck(check: CheckToKeep, data: JsonValue, result: AnalysisResult): void {
-  setTimeout(() => keepNow(check, data, result), 0);
+  setTimeout(() => void keepNow(check, data, result), 0);
 }
 
-function keepNow(check: CheckToKeep, data: JsonValue, result: AnalysisResult): void {
+async function keepNow(check: CheckToKeep, data: JsonValue, result: AnalysisResult) {
+  if (!(await keepsChecks())) return;
   let report: string;
   try {
     report = jsonText(data);
@@ -27,7 +30,7 @@ function keepNow(check: CheckToKeep, data: JsonValue, result: AnalysisResult): v
     debugLog('Check record not kept:', recordTime(check.checkedAt), errorName(error));
     return;
   }
-  checkRecords
+  await checkRecords
     .keep({
       checkedAt: check.checkedAt,
       details: check.details,

@@ -41,9 +41,9 @@ describe('ProductList in the care card', () => {
       <ResultContent data={reportData({ goods: `[${product(3)},${product(1)},${product(2)}]` })} />,
     );
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      '产品3',
-      '产品1',
-      '产品2',
+      '产品3，简介3',
+      '产品1，简介1',
+      '产品2，简介2',
     ]);
     expect(rowsHeight()).toBe(195);
 
@@ -75,8 +75,8 @@ describe('ProductList in the care card', () => {
     expect(rowsHeight()).toBe(195);
     expect(screen.getByTestId('product-row-1').children).toHaveLength(0);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      '产品1',
-      '产品2',
+      '产品1，简介1',
+      '产品2，简介2',
     ]);
   });
 

@@ -41,7 +41,8 @@ export function ProductRow({ entry, index }: { entry: JsonValue; index: number }
       <Pressable
         style={styles.rowContent}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        // Read as one sentence, name then what it is, as the row shows them.
+        accessibilityLabel={`${product.name}，${product.summary}`}
         onPress={() => void _launch(entry as JsonObject)}
       >
         <Image

@@ -15,6 +15,7 @@ import { buildAnalysisUrl } from './analysis-request';
 import { PicturePage, picturePageOptions } from './picture-page';
 import { SubjectSheetPage, subjectSheetOptions } from './subject-sheet';
 import { SLIDE_MS } from './use-slide';
+import { answerHealthConsent } from '../records/health-consent';
 import { at } from '../lib/at';
 
 jest.mock('../platform/upload', () => ({ uploadPhoto: jest.fn() }));
@@ -114,6 +115,10 @@ function startCheck(texts: string[] = ['30'], select: string[] = []) {
   fireEvent.press(screen.getByText('开始检测'));
   slideOut();
 }
+
+// The person agreed to the use of their health data before; what asking does is
+// picture-page-consent.test.tsx's.
+beforeAll(() => answerHealthConsent(true));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -15,6 +15,14 @@ import { ShowToast } from '../ui/toast';
 import type { CheckDetails } from '../records/types';
 import { errorText } from '../lib/error-text';
 import { PHOTO_ADVICE_TEXT, photoAdvice, type PhotoAdvice } from '../lib/photo-quality';
+import {
+  answerHealthConsent,
+  HEALTH_CONSENT_DECLINED_TOAST,
+  HEALTH_CONSENT_QUESTION,
+  healthDataAgreed,
+  healthDataAgreedNow,
+} from '../records/health-consent';
+import { askToConfirm } from '../platform/confirm';
 import { debugLog } from '../platform/log';
 import { smallCopyPixels } from '../platform/small-copy';
 import type { Photo } from '../platform/photo/types';
@@ -249,11 +257,13 @@ interface DetailsSheetSteps {
 }
 
 function useDetailsSheet({ navigation, shown, sheets, startScan, _clickCheck }: DetailsSheetSteps) {
+  /** A question of consent is open: a second tap asks nothing more. */
+  const asking = useRef(false);
   /**
    * Opens the details sheet over this page with fresh values, which stay this page's; its
    * result `true` starts the scan and the check with them, and no result changes nothing.
    */
-  const showBottomSheet = useCallback(() => {
+  const openSheet = useCallback(() => {
     // A second tap before the sheet covers the button opens no second sheet.
     if (!navigation.isFocused()) return;
     const details = freshSubjectDetails();
@@ -270,7 +280,35 @@ function useDetailsSheet({ navigation, shown, sheets, startScan, _clickCheck }: 
     sheets.current.add(id);
     navigation.push('SubjectSheet', { sheetId: id });
   }, [navigation, startScan, _clickCheck, shown, sheets]);
+
+  /**
+   * The photo and the details are health data: nothing is asked for or sent before the person
+   * agreed to it. Declining leaves the page as it was, with a word of why no check runs.
+   */
+  const showBottomSheet = useCallback(() => {
+    if (asking.current || !navigation.isFocused()) return;
+    // Agreed before in this run: the sheet comes with the tap.
+    if (healthDataAgreedNow() === true) {
+      openSheet();
+      return;
+    }
+    asking.current = true;
+    void agreedToHealthData().then((agreed) => {
+      asking.current = false;
+      if (!shown.current) return;
+      if (agreed) openSheet();
+      else ShowToast.showToast(HEALTH_CONSENT_DECLINED_TOAST);
+    });
+  }, [navigation, shown, openSheet]);
   return showBottomSheet;
+}
+
+/** Whether the person agreed before, or agrees now when asked; their answer is stored. */
+async function agreedToHealthData(): Promise<boolean> {
+  if (await healthDataAgreed()) return true;
+  const agreed = await askToConfirm(HEALTH_CONSENT_QUESTION);
+  await answerHealthConsent(agreed);
+  return agreed;
 }
 
 /** The page fills the screen; its blank spaces give way where the screen is short. */

@@ -8,17 +8,28 @@ export type { Confirmation } from './types';
 
 /**
  * Phones: the platform's own alert (UIAlertController on iOS, an AlertDialog on Android), the
- * confirm button marked destructive. Resolves true only for that button; the cancel button,
+ * confirm button marked destructive unless the question says otherwise; a long message scrolls
+ * in it, at the system's text size. Resolves true only for that button; the cancel button,
  * and on Android a tap outside or the back key, resolve false.
  */
-export function askToConfirm({ title, confirm, cancel }: Confirmation): Promise<boolean> {
+export function askToConfirm({
+  title,
+  message,
+  confirm,
+  cancel,
+  destructive = true,
+}: Confirmation): Promise<boolean> {
   return new Promise((resolve) => {
     Alert.alert(
       title,
-      undefined,
+      message,
       [
         { text: cancel, style: 'cancel', onPress: () => resolve(false) },
-        { text: confirm, style: 'destructive', onPress: () => resolve(true) },
+        {
+          text: confirm,
+          style: destructive ? 'destructive' : 'default',
+          onPress: () => resolve(true),
+        },
       ],
       { cancelable: true, onDismiss: () => resolve(false) },
     );

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import type { Confirmation } from './types';
@@ -28,6 +28,9 @@ export function askToConfirm(question: Confirmation): Promise<boolean> {
   });
 }
 
+/** One question shows at a time: its message is read after its title. */
+const MESSAGE_ID = 'confirm-message';
+
 function ConfirmDialog({
   question,
   onAnswer,
@@ -48,16 +51,28 @@ function ConfirmDialog({
         role="alertdialog"
         aria-modal
         aria-label={question.title}
+        aria-describedby={question.message ? MESSAGE_ID : undefined}
         testID="confirm-dialog"
       >
-        <Text style={styles.title}>{question.title}</Text>
+        <Text role="heading" style={[styles.title, question.message ? styles.titleOver : null]}>
+          {question.title}
+        </Text>
+        {question.message ? (
+          <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
+            <Text nativeID={MESSAGE_ID} style={styles.message}>
+              {question.message}
+            </Text>
+          </ScrollView>
+        ) : null}
         <View style={styles.buttons}>
           <Pressable role="button" style={styles.button} onPress={() => onAnswer(false)}>
             <Text style={styles.cancel}>{question.cancel}</Text>
           </Pressable>
           <View style={styles.separator} />
           <Pressable role="button" style={styles.button} onPress={() => onAnswer(true)}>
-            <Text style={styles.confirm}>{question.confirm}</Text>
+            <Text style={question.destructive === false ? styles.agree : styles.confirm}>
+              {question.confirm}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -75,8 +90,18 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 16,
   },
-  panel: { width: 280, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
+  // Narrower than 280 only on a narrow window; a long message scrolls between the title and
+  // the buttons, which stay in view at any text size.
+  panel: {
+    width: 280,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   title: {
     color: '#000000',
     fontSize: 17,
@@ -84,14 +109,27 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     paddingHorizontal: 16,
   },
+  titleOver: { paddingBottom: 12 },
+  messageArea: { flexShrink: 1 },
+  messageContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  message: { color: '#333333', fontSize: 15, lineHeight: 22 },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#cccccc',
   },
-  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
-  cancel: { color: '#333333', fontSize: 17 },
+  cancel: { color: '#333333', fontSize: 17, textAlign: 'center' },
   // Red for what cannot be undone; 5.0:1 on white.
-  confirm: { color: '#d32f2f', fontSize: 17 },
+  confirm: { color: '#d32f2f', fontSize: 17, textAlign: 'center' },
+  // A consent's agreement is no harm: the app's purple, 6.3:1 on white.
+  agree: { color: '#7f00fd', fontSize: 17, fontWeight: '700', textAlign: 'center' },
 });
