@@ -96,7 +96,8 @@ test('the first check asks first: declining sends nothing, agreeing once is neve
   expect(await stored(page, 'healthDataConsent')).toBe('true');
   expect(requests).toEqual([]);
   expect(suite.standIn.storedPhotos()).toHaveLength(photosBefore);
-  await press(page.getByTestId('sheet-backdrop'));
+  // Beside the sheet: it closes and starts nothing.
+  await page.getByTestId('sheet-backdrop').tap({ position: { x: 20, y: 20 } });
   await page.getByTestId('subject-sheet').waitFor({ state: 'detached' });
   await back(page);
   await page.getByText(HOME_TEXT).waitFor();

@@ -225,7 +225,7 @@ describe.each(SIZES)('a phone %i×%i held upright', (width, height) => {
     // The report scrolls by its nature; its title bar and back stay in the window.
     await page.getByRole('heading', { name: '看舌结果' }).waitFor({ timeout: 10_000 });
     await expectInWindow(backControl(page));
-    await press(button(page, '示例调理茶'));
+    await press(button(page, '示例调理茶，示例商品,仅用于演示'));
     await screenshot(page, `sizes-${tag}-report`);
 
     await back(page);

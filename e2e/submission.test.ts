@@ -1,4 +1,5 @@
 import { DEFAULT_SETTINGS } from '../src/settings/settings-config';
+import { healthDataAgreedBefore } from '../tools/web-app';
 import { screenshot } from './support/browser';
 import { press } from './support/reach';
 import {
@@ -19,6 +20,7 @@ const suite = setUpSuite({ standIn: true });
 /** A fresh phone's page on the review screen, with its analysis requests and console watched. */
 async function reviewScreen() {
   const context = await suite.phoneContext();
+  await healthDataAgreedBefore(context);
   const { page, console } = await openApp(context);
   const requests = analysisRequests(page);
   await openPicture(page);

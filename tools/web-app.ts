@@ -20,14 +20,18 @@ export const TONGUE_PHOTO = encodePng(120, 160, (x, y) =>
   ((x - 60) / 45) ** 2 + ((y - 85) / 65) ** 2 <= 1 ? [222, 120, 130] : [40, 30, 35],
 );
 
-/**
- * Every page of `context` starts as if its consents had been given before, the first start's and
- * the one asked before a first check: no dialog covers it. A later answer to the second (a
- * withdrawal in a suite) stays, across reloads.
- */
+/** Every page of `context` starts as if its consents had been given before: no dialog covers it. */
 export async function consentGivenBefore(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => window.localStorage.setItem('isShowAlart', 'true'));
+  await healthDataAgreedBefore(context);
+}
+
+/**
+ * The person agreed before to the use of their health data, asked at a first check: "使用图片"
+ * opens the sheet. A later answer (a withdrawal in a suite) stays, across reloads.
+ */
+export async function healthDataAgreedBefore(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    window.localStorage.setItem('isShowAlart', 'true');
     if (window.localStorage.getItem('healthDataConsent') === null) {
       window.localStorage.setItem('healthDataConsent', 'true');
     }

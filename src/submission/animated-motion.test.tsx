@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform } from 'react-native';
 
 import { uploadPhoto } from '../platform/upload';
+import { answerHealthConsent } from '../records/health-consent';
 import { PictureContent } from './picture-page';
 import { closeSheetRequest, sheetRequest } from './subject-sheet-requests';
 
 jest.mock('../platform/upload', () => ({ uploadPhoto: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../ui/toast', () => ({ ShowToast: { showToast: jest.fn() } }));
+
+// The person agreed before: "使用图片" opens the sheet at once.
+beforeAll(() => answerHealthConsent(true));
 
 // On phones the scan line must not cost the JS thread a frame: every leg of its motion is
 // handed to the native driver.
