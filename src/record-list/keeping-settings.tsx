@@ -98,7 +98,7 @@ export function KeepingSettings({ onDeleted }: { onDeleted: () => void }) {
         </View>
       </Pressable>
       {say.agreed ? (
-        <Pressable role="button" style={styles.row} onPress={() => void withdraw()}>
+        <Pressable role="button" style={[styles.row, styles.below]} onPress={() => void withdraw()}>
           <Text style={styles.withdraw}>{WITHDRAW_LABEL}</Text>
         </Pressable>
       ) : (
@@ -117,6 +117,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 8,
   },
+  below: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
   label: { flex: 1, color: Colors.black, fontSize: 16 },
   track: { width: 46, height: 28, borderRadius: 14, padding: 2 },
   trackOn: { backgroundColor: Colors.purple },
