@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageButton } from '../ui/image-button';
@@ -111,7 +111,8 @@ const CameraPageView = memo(function CameraPageView({
     if (height > 0) setPageHeight(height);
   };
 
-  const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset });
+  const { fontScale } = useWindowDimensions();
+  const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset, fontScale });
   const promptTop = layout.promptTop;
   // The white title and prompt stand on the dark shade over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
