@@ -111,11 +111,19 @@ const ANALYSE = `(function (scopeSelector) {
     var s = getComputedStyle(el);
     return s.textOverflow === 'ellipsis' || (s.webkitLineClamp && s.webkitLineClamp !== 'none');
   };
-  // The boxes of the lines of an element's own text, as drawn (within its box where it clips).
-  var lineRects = function (el) {
+  var clipTo = function (box, el) {
+    var r = el.getBoundingClientRect();
+    return { left: Math.max(box.left, r.left), top: Math.max(box.top, r.top),
+      right: Math.min(box.right, r.right), bottom: Math.min(box.bottom, r.bottom) };
+  };
+  // The boxes of the lines of an element's own text, as drawn: within its box where it clips,
+  // and with \`seen\`, within every box around it that clips (a scrolling one too).
+  var lineRects = function (el, seen) {
     var rects = [];
     var own = el.getBoundingClientRect();
     var clip = clipsItself(el);
+    var clippers = [];
+    if (seen) for (var a = el.parentElement; a; a = a.parentElement) if (clipsItself(a)) clippers.push(a);
     Array.prototype.forEach.call(el.childNodes, function (n) {
       if (n.nodeType !== 3 || !n.textContent.trim()) return;
       var range = document.createRange();
@@ -126,6 +134,7 @@ const ANALYSE = `(function (scopeSelector) {
           box = { left: Math.max(box.left, own.left), top: Math.max(box.top, own.top),
             right: Math.min(box.right, own.right), bottom: Math.min(box.bottom, own.bottom) };
         }
+        clippers.forEach(function (c) { box = clipTo(box, c); });
         if (box.right - box.left > 0.5 && box.bottom - box.top > 0.5) rects.push(box);
       });
     });
@@ -182,7 +191,7 @@ const ANALYSE = `(function (scopeSelector) {
     return true;
   }).map(function (el) {
     var rects = [];
-    texts.forEach(function (t) { if (el === t || el.contains(t)) rects = rects.concat(lineRects(t)); });
+    texts.forEach(function (t) { if (el === t || el.contains(t)) rects = rects.concat(lineRects(t, true)); });
     return { name: describe(el), rects: rects };
   });
   var overlaps = [];
