@@ -13,6 +13,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { sampleAnswer, sampleReport } from '../service/sample-report';
+import { drawTonguePhoto } from '../src/lib/__fixtures__/tongue-photos';
+import { encodePng } from '../tools/png';
 import { answerChecksWith, fillSheet, tap } from '../tools/web-app';
 import { PHONE, screenshot, webUrl } from './support/browser';
 import {
@@ -66,6 +68,15 @@ const LONG_ANSWER = (() => {
 })();
 
 const REFUSAL = '年龄超出可检测范围,请确认后重新填写年龄';
+
+/** A photo taken in a dim room: the review page shows its advice under it. */
+const DARK_PHOTO = (() => {
+  const { data, width } = drawTonguePhoto(600, 800, { stops: -3 });
+  return encodePng(600, 800, (x, y) => {
+    const i = (y * width + x) * 4;
+    return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+  });
+})();
 
 /** What the page's analysis finds on one page. */
 interface Findings {
@@ -366,6 +377,20 @@ const WALKS: { start: Start; stops: Stop[] }[] = [
           await tap(page.getByRole('button', { name: /^删除 / }).first());
           await page.getByTestId('confirm-dialog').waitFor();
           await page.waitForTimeout(400);
+        },
+      },
+    ],
+  },
+  {
+    start: 'consented',
+    stops: [
+      {
+        name: 'review with advice',
+        reach: async (page) => {
+          await openPicture(page, DARK_PHOTO);
+          await photoShown(page);
+          await page.getByTestId('photo-advice').waitFor();
+          await page.waitForTimeout(600);
         },
       },
     ],

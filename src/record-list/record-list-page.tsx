@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonObject, readJson } from '../lib/json';
@@ -146,6 +154,7 @@ function RecordRow({
   const time = formatCheckTime(record.checkedAt);
   const constitution = '体质:' + record.constitution;
   const longPress = ROW_DELETE === 'long-press';
+  const raised = useWindowDimensions().fontScale > 1;
   return (
     <View style={styles.row} testID="record-entry">
       <Pressable
@@ -166,7 +175,8 @@ function RecordRow({
         />
         <View style={styles.texts}>
           <Text style={styles.time}>{time}</Text>
-          <Text style={styles.constitution} numberOfLines={1}>
+          {/* One line at the usual text size; a raised one wraps it rather than cut it short. */}
+          <Text style={styles.constitution} numberOfLines={raised ? undefined : 1}>
             {constitution}
           </Text>
         </View>
