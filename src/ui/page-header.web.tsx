@@ -9,7 +9,7 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,6 +43,7 @@ const PageHeader = memo(function PageHeader({ back, options, route }: NativeStac
       {...rest}
       back={back}
       title={getHeaderTitle(options, route.name)}
+      headerTitle={typeof rest.headerTitle === 'function' ? rest.headerTitle : cappedTitle}
       headerLeft={
         typeof headerLeft === 'function'
           ? ({ label, ...props }) => headerLeft({ ...props, label: headerBackTitle ?? label })
@@ -51,6 +52,18 @@ const PageHeader = memo(function PageHeader({ back, options, route }: NativeStac
     />
   );
 }, sameHeader);
+
+/**
+ * Web: the title's cap on the browser's text size. The bar keeps its height at every text size
+ * and its title grows on one line, as Android's Toolbar does with its title in sp; Android's
+ * font scale stops at 2, where the title still fits the 64-high bar. Beyond it (a browser set
+ * larger still) the title would no longer fit the bar's height.
+ */
+const TITLE_MAX_SCALE = 2;
+
+const cappedTitle = (props: ComponentProps<typeof HeaderTitle>) => (
+  <HeaderTitle {...props} maxFontSizeMultiplier={TITLE_MAX_SCALE} />
+);
 
 /**
  * Web: a transparent title bar with a title at the start and the page's action at the end, for a
@@ -99,7 +112,11 @@ const TransparentTitleBar = memo(function TransparentTitleBar({
             { maxWidth: titleWidest, marginStart: insets.left + 16, marginEnd: 16 },
           ]}
         >
-          <HeaderTitle tintColor={options.headerTintColor} style={options.headerTitleStyle}>
+          <HeaderTitle
+            tintColor={options.headerTintColor}
+            style={options.headerTitleStyle}
+            maxFontSizeMultiplier={TITLE_MAX_SCALE}
+          >
             {getHeaderTitle(options, route.name)}
           </HeaderTitle>
         </View>
