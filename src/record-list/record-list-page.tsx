@@ -14,6 +14,7 @@ import { isJsonObject, readJson } from '../lib/json';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../ui/page-status-bar';
 import { Colors } from '../ui/theme';
+import { TITLE_BAR_MAX_FONT_SCALE } from '../ui/title-bar-text';
 import { checkRecords, recordTime, type CheckSummary } from '../records';
 import { askToConfirm } from '../platform/confirm';
 import { errorName } from '../lib/error-text';
@@ -84,7 +85,10 @@ export function RecordListPage({ navigation }: PageProps<'RecordList'>) {
               style={styles.clear}
               onPress={() => void change(DELETE_ALL, () => checkRecords.clear())}
             >
-              <Text style={styles.clearText}>清空</Text>
+              {/* In the title bar, which keeps its height: capped (see title-bar-text.ts). */}
+              <Text style={styles.clearText} maxFontSizeMultiplier={TITLE_BAR_MAX_FONT_SCALE}>
+                清空
+              </Text>
             </Pressable>
           )
         : undefined,

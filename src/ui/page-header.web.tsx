@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from './app-frame';
+import { TITLE_BAR_MAX_FONT_SCALE } from './title-bar-text';
 
 /**
  * Web: the stack's own title bar, drawn anew only when what it shows has changed. The web stack
@@ -53,16 +54,9 @@ const PageHeader = memo(function PageHeader({ back, options, route }: NativeStac
   );
 }, sameHeader);
 
-/**
- * Web: the title's cap on the browser's text size. The bar keeps its height at every text size
- * and its title grows on one line, as Android's Toolbar does with its title in sp; Android's
- * font scale stops at 2, where the title still fits the 64-high bar. Beyond it (a browser set
- * larger still) the title would no longer fit the bar's height.
- */
-const TITLE_MAX_SCALE = 2;
-
+/** The library's title, capped as a title bar's texts are (see title-bar-text.ts). */
 const cappedTitle = (props: ComponentProps<typeof HeaderTitle>) => (
-  <HeaderTitle {...props} maxFontSizeMultiplier={TITLE_MAX_SCALE} />
+  <HeaderTitle {...props} maxFontSizeMultiplier={TITLE_BAR_MAX_FONT_SCALE} />
 );
 
 /**
@@ -115,7 +109,7 @@ const TransparentTitleBar = memo(function TransparentTitleBar({
           <HeaderTitle
             tintColor={options.headerTintColor}
             style={options.headerTitleStyle}
-            maxFontSizeMultiplier={TITLE_MAX_SCALE}
+            maxFontSizeMultiplier={TITLE_BAR_MAX_FONT_SCALE}
           >
             {getHeaderTitle(options, route.name)}
           </HeaderTitle>

@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#cccccc',
   },
-  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // 48 high, and higher with its text at a raised text size.
+  button: { flex: 1, minHeight: 48, padding: 4, alignItems: 'center', justifyContent: 'center' },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
   cancel: { color: '#333333', fontSize: 17 },
   // Red for what cannot be undone; 5.0:1 on white.
