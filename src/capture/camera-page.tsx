@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageButton } from '../ui/image-button';
@@ -111,7 +111,9 @@ const CameraPageView = memo(function CameraPageView({
     if (height > 0) setPageHeight(height);
   };
 
-  const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset });
+  // The prompt grows with the system's text size up to its cap, and the layout knows by how much.
+  const fontScale = Math.min(useWindowDimensions().fontScale, PROMPT_MAX_SCALE);
+  const layout = cameraLayout({ pageHeight, headerHeight, promptHeight, bottomInset, fontScale });
   const promptTop = layout.promptTop;
   // The white title and prompt stand on the dark shade over the pale picture.
   const shade = (promptTop + promptHeight + PROMPT_SHADE_MARGIN) / SHADE_OPAQUE_PART;
@@ -129,6 +131,7 @@ const CameraPageView = memo(function CameraPageView({
           <View style={[styles.across, { top: promptTop }]}>
             <Text
               style={styles.prompt}
+              maxFontSizeMultiplier={PROMPT_MAX_SCALE}
               onLayout={(event) => {
                 const height = event.nativeEvent.layout.height;
                 if (height > 0) setPromptHeight(height);
@@ -205,6 +208,13 @@ function TongueFrame({ screen, top }: { screen: CameraScreenState; top: number }
     </View>
   );
 }
+
+/**
+ * The prompt's cap on the system's text size: it stands in the room between the title bar and
+ * the tongue frame, which keeps its place at every text size. At 2× it still fits there on the
+ * smallest phone (320 × 568); iOS's accessibility sizes (up to 3.57×) would push it into the frame.
+ */
+const PROMPT_MAX_SCALE = 2;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

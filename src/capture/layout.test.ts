@@ -121,3 +121,26 @@ describe('cameraLayout', () => {
     );
   });
 });
+
+describe('cameraLayout at a raised text size', () => {
+  // A small phone: 568 high, a title bar of 64, a prompt of 20 at the usual size.
+  const at = (promptHeight: number, fontScale?: number) =>
+    cameraLayout({ pageHeight: 568, headerHeight: 64, promptHeight, bottomInset: 0, fontScale });
+
+  it.each([1.3, 2])('keeps the frame and the buttons where they are at %s×', (scale) => {
+    const usual = at(20);
+    const raised = at(20 * scale, scale);
+    expect(raised).toMatchObject({
+      height: usual.height,
+      frameTop: usual.frameTop,
+      buttonRowTop: usual.buttonRowTop,
+    });
+    // The prompt stands between the title bar and the frame.
+    expect(raised.promptTop).toBeGreaterThanOrEqual(64);
+    expect(raised.promptTop + 20 * scale).toBeLessThanOrEqual(raised.frameTop);
+  });
+
+  it('is the usual layout at the usual text size', () => {
+    expect(at(20, 1)).toEqual(at(20));
+  });
+});

@@ -116,20 +116,26 @@ export function cameraLayout({
   headerHeight,
   promptHeight,
   bottomInset,
+  fontScale = 1,
 }: {
   pageHeight: number;
   headerHeight: number;
   promptHeight: number;
   bottomInset: number;
+  /**
+   * The system's font scale, by which the prompt has grown: the frame and the buttons stand
+   * where they stand at the usual text size, and the prompt takes the room between the title
+   * bar and the frame, its margins giving way as far as needed.
+   */
+  fontScale?: number;
 }): CameraLayout {
-  const height = Math.max(pageHeight, leastCameraHeight(headerHeight, promptHeight, bottomInset));
+  const usualPrompt = promptHeight / Math.max(1, fontScale);
+  const height = Math.max(pageHeight, leastCameraHeight(headerHeight, usualPrompt, bottomInset));
   const frameTop = alignedTop(height, FRAME_HEIGHT, FRAME_ALIGNMENT);
+  const margin = Math.max(0, Math.min(PROMPT_MARGIN, (frameTop - headerHeight - promptHeight) / 2));
   const promptTop = Math.max(
-    headerHeight + PROMPT_MARGIN,
-    Math.min(
-      alignedTop(height, promptHeight, PROMPT_ALIGNMENT),
-      frameTop - PROMPT_MARGIN - promptHeight,
-    ),
+    headerHeight + margin,
+    Math.min(alignedTop(height, promptHeight, PROMPT_ALIGNMENT), frameTop - margin - promptHeight),
   );
   return {
     height,

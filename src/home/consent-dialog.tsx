@@ -123,13 +123,15 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   panel: { overflow: 'hidden' },
-  titleArea: { height: 45, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '700' },
+  // The title area and the button row are 45 high at the system's text size; a larger one makes
+  // them grow with their texts, which wrap, and the consent text's area gives way.
+  titleArea: { minHeight: 45, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '700', textAlign: 'center', paddingHorizontal: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
   textArea: { flex: 1, padding: 8 },
-  buttonRow: { height: 45, flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonRow: { minHeight: 45, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
   verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
-  refuseText: { color: Colors.darkText },
-  agreeText: { color: Colors.white },
+  refuseText: { color: Colors.darkText, textAlign: 'center' },
+  agreeText: { color: Colors.white, textAlign: 'center' },
 });

@@ -68,12 +68,14 @@ export function MainPage({ navigation }: PageProps<'Main'>) {
       <PageStatusBar style="dark" />
       <PageBackground />
       {/* Upright from 568 high everything fits; a shorter screen scrolls. */}
+      {/* The page scrolls below its title bar, not under it: a page taller than its screen
+          (a short one, or a raised text size) does not draw its texts under the title's. */}
       <PageScroll
         scrolls={layout.scrolls}
-        style={styles.scroll}
+        style={[styles.scroll, { marginTop: headerHeight }]}
         contentContainerStyle={[
           styles.content,
-          { paddingTop: headerHeight + layout.belowTitleBar, paddingBottom: layout.bottom },
+          { paddingTop: layout.belowTitleBar, paddingBottom: layout.bottom },
         ]}
       >
         <Text style={styles.headline} onLayout={(event) => measured('headline', event)}>

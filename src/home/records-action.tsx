@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../ui/theme';
+import { TITLE_BAR_MAX_FONT_SCALE } from '../ui/title-bar-text';
 
 /** The home title bar's text action on its right: the check records. */
 export function RecordsAction() {
@@ -13,7 +14,10 @@ export function RecordsAction() {
       style={styles.action}
       onPress={() => navigation.navigate('RecordList')}
     >
-      <Text style={styles.text}>记录</Text>
+      {/* In the title bar, which keeps its height: capped (see title-bar-text.ts). */}
+      <Text style={styles.text} maxFontSizeMultiplier={TITLE_BAR_MAX_FONT_SCALE}>
+        记录
+      </Text>
     </Pressable>
   );
 }

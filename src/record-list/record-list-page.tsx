@@ -1,11 +1,20 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonObject, readJson } from '../lib/json';
 import type { PageProps } from '../app/navigation';
 import { PageStatusBar } from '../ui/page-status-bar';
 import { Colors } from '../ui/theme';
+import { TITLE_BAR_MAX_FONT_SCALE } from '../ui/title-bar-text';
 import { checkRecords, recordTime, type CheckSummary } from '../records';
 import { askToConfirm } from '../platform/confirm';
 import { errorName } from '../lib/error-text';
@@ -80,7 +89,10 @@ export function RecordListPage({ navigation }: PageProps<'RecordList'>) {
               style={styles.clear}
               onPress={() => void change(DELETE_ALL, () => checkRecords.clear())}
             >
-              <Text style={styles.clearText}>清空</Text>
+              {/* In the title bar, which keeps its height: capped (see title-bar-text.ts). */}
+              <Text style={styles.clearText} maxFontSizeMultiplier={TITLE_BAR_MAX_FONT_SCALE}>
+                清空
+              </Text>
             </Pressable>
           )
         : undefined,
@@ -154,6 +166,7 @@ function RecordRow({
   const time = formatCheckTime(record.checkedAt);
   const constitution = '体质:' + record.constitution;
   const longPress = ROW_DELETE === 'long-press';
+  const raised = useWindowDimensions().fontScale > 1;
   return (
     <View style={styles.row} testID="record-entry">
       <Pressable
@@ -174,7 +187,8 @@ function RecordRow({
         />
         <View style={styles.texts}>
           <Text style={styles.time}>{time}</Text>
-          <Text style={styles.constitution} numberOfLines={1}>
+          {/* One line at the usual text size; a raised one wraps it rather than cut it short. */}
+          <Text style={styles.constitution} numberOfLines={raised ? undefined : 1}>
             {constitution}
           </Text>
         </View>

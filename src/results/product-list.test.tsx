@@ -5,6 +5,7 @@ import { debugLog } from '../platform/log';
 import { wechat } from '../platform/wechat';
 import { reportData } from './report-fixture';
 import { ResultContent } from './result-page';
+import { productRowHeight } from './product-list';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../platform/wechat', () => ({ wechat: { launchMiniProgram: jest.fn() } }));
@@ -148,5 +149,16 @@ describe('a long product list', () => {
     expect(screen.queryByTestId('product-row-999')).toBeNull();
     // The advice and the footer below the list are there all the same.
     expect(screen.getByText('规律作息,适量运动')).toBeTruthy();
+  });
+});
+
+describe('productRowHeight', () => {
+  it.each([
+    [1, 65],
+    [0.85, 65],
+    [1.3, 67],
+    [2, 95],
+  ])('at a font scale of %s a row is %i high', (scale, height) => {
+    expect(productRowHeight(scale)).toBe(height);
   });
 });

@@ -11,14 +11,37 @@ import { wechat, type MiniProgramLaunch } from '../platform/wechat';
 export const PRODUCT_ROW_HEIGHT = 65;
 
 /**
+ * At a raised text size the texts are given line heights of their own (which the system scales
+ * with their font sizes), so that a row's height is known ahead as the list needs it.
+ */
+const NAME_LINE = 22;
+const SUMMARY_LINE = 18;
+const SUMMARY_GAP = 10;
+const ROW_BOTTOM = 5;
+
+/**
+ * A row's height at the system's font scale `fontScale`: 65 at the usual size and wherever its
+ * two one-line texts fit in it, else as high as they need.
+ */
+export function productRowHeight(fontScale: number): number {
+  if (fontScale <= 1) return PRODUCT_ROW_HEIGHT;
+  const texts = (NAME_LINE + SUMMARY_LINE) * fontScale + SUMMARY_GAP + ROW_BOTTOM;
+  return Math.max(PRODUCT_ROW_HEIGHT, Math.ceil(texts));
+}
+
+/**
  * The products recommended with a report. They are rows of the report's own list, drawn as
  * they come into view and scrolling with the page; the entries are a fixed list handed over
  * once, and their position is their identity.
  */
 export const productKey = (_entry: JsonValue, index: number) => String(index);
 
-export function productRowLayout(_data: ArrayLike<JsonValue> | null | undefined, index: number) {
-  return { length: PRODUCT_ROW_HEIGHT, offset: PRODUCT_ROW_HEIGHT * index, index };
+export function productRowLayout(
+  _data: ArrayLike<JsonValue> | null | undefined,
+  index: number,
+  height = PRODUCT_ROW_HEIGHT,
+) {
+  return { length: height, offset: height * index, index };
 }
 
 type ShownProduct = { pic: string; name: string; summary: string };
@@ -32,12 +55,23 @@ function shownProduct(entry: JsonValue): ShownProduct | undefined {
   return { pic, name, summary };
 }
 
-export function ProductRow({ entry, index }: { entry: JsonValue; index: number }) {
+export function ProductRow({
+  entry,
+  index,
+  height = PRODUCT_ROW_HEIGHT,
+}: {
+  entry: JsonValue;
+  index: number;
+  /** `productRowHeight` at the system's font scale. */
+  height?: number;
+}) {
   const product = shownProduct(entry);
+  const raised = height !== PRODUCT_ROW_HEIGHT;
+  const row = [styles.row, raised && { height }];
   // An entry that cannot be shown keeps its place so that the rows around it stay where they are.
-  if (!product) return <View style={styles.row} testID={`product-row-${index}`} />;
+  if (!product) return <View style={row} testID={`product-row-${index}`} />;
   return (
-    <View style={styles.row} testID={`product-row-${index}`}>
+    <View style={row} testID={`product-row-${index}`}>
       <Pressable
         style={styles.rowContent}
         accessibilityRole="button"
@@ -52,10 +86,10 @@ export function ProductRow({ entry, index }: { entry: JsonValue; index: number }
           onError={() => debugLog(`Product picture ${index} not loaded`)}
         />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[styles.name, raised && styles.nameLine]} numberOfLines={1}>
             {product.name}
           </Text>
-          <Text style={styles.summary} numberOfLines={1}>
+          <Text style={[styles.summary, raised && styles.summaryLine]} numberOfLines={1}>
             {product.summary}
           </Text>
         </View>
@@ -88,7 +122,7 @@ const styles = StyleSheet.create({
   // In the care card, whose colour it carries.
   row: {
     height: PRODUCT_ROW_HEIGHT,
-    paddingBottom: 5,
+    paddingBottom: ROW_BOTTOM,
     paddingHorizontal: 15,
     backgroundColor: '#461B6B',
   },
@@ -96,5 +130,7 @@ const styles = StyleSheet.create({
   picture: { width: 60, height: 59 },
   texts: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
   name: { color: Colors.white, fontSize: 16 },
-  summary: { color: '#BBBBBB', fontSize: 13, marginTop: 10 },
+  summary: { color: '#BBBBBB', fontSize: 13, marginTop: SUMMARY_GAP },
+  nameLine: { lineHeight: NAME_LINE },
+  summaryLine: { lineHeight: SUMMARY_LINE },
 });

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../lib/json';
@@ -12,7 +19,7 @@ import { debugLog } from '../platform/log';
 import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
 import { keepCheck } from './keep-check';
 import { staysUnderBase } from './picture-address';
-import { ProductRow, productKey, productRowLayout } from './product-list';
+import { ProductRow, productKey, productRowLayout, productRowHeight } from './product-list';
 import { VoicemailIcon } from './voicemail-icon';
 
 export { resultPageOptions } from './result-page-options';
@@ -95,6 +102,8 @@ export function ResultContent({
   }, [toKeep, decoding, data]);
   // The last footer ends above the home indicator or the navigation bar.
   const { bottom } = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = productRowHeight(fontScale);
   if (!decoding.ok) return <View style={styles.page} testID="result-empty" />;
   const result = decoding.result;
   const goods = result.goods ?? [];
@@ -105,8 +114,10 @@ export function ResultContent({
       <FlatList
         data={goods}
         keyExtractor={productKey}
-        getItemLayout={productRowLayout}
-        renderItem={({ item, index }) => <ProductRow entry={item} index={index} />}
+        getItemLayout={(items, index) => productRowLayout(items, index, rowHeight)}
+        renderItem={({ item, index }) => (
+          <ProductRow entry={item} index={index} height={rowHeight} />
+        )}
         ListHeaderComponent={
           <View style={styles.header}>
             <PhotoCard uri={keptPhoto ?? result.imagePath} local={keptPhoto !== undefined} />
@@ -188,26 +199,28 @@ function photoStyle(natural: Size | undefined, available: number | undefined) {
 }
 
 function ReportCard({ result }: { result: AnalysisResult }) {
+  const raised = useWindowDimensions().fontScale > 1;
+  const row = raised ? styles.wrappingRow : styles.featureRow;
   return (
     <View style={styles.card}>
-      <View style={styles.featureRow}>
-        <FeatureCell text={'舌色:' + result.shese} />
-        <FeatureCell text={'苔色:' + result.taise} />
+      <View style={row}>
+        <FeatureCell text={'舌色:' + result.shese} raised={raised} />
+        <FeatureCell text={'苔色:' + result.taise} raised={raised} />
       </View>
-      <View style={styles.featureRow}>
-        <FeatureCell text={'舌型:' + result.shexing} />
-        <FeatureCell text={'苔质:' + result.taizhi} />
+      <View style={row}>
+        <FeatureCell text={'舌型:' + result.shexing} raised={raised} />
+        <FeatureCell text={'苔质:' + result.taizhi} raised={raised} />
       </View>
       <Divider />
       <View style={styles.indented}>
-        <View style={styles.featureRow}>
-          <View style={styles.constitutionCell}>
-            <Text style={styles.featureText} numberOfLines={1}>
+        <View style={row}>
+          <View style={[styles.constitutionCell, raised && styles.grownCell]}>
+            <Text style={styles.featureText} numberOfLines={raised ? undefined : 1}>
               {'体质:' + result.tizhi}
             </Text>
           </View>
-          <View style={styles.syndromeCell}>
-            <Text style={styles.featureText} numberOfLines={1}>
+          <View style={[styles.syndromeCell, raised && styles.grownSyndromeCell]}>
+            <Text style={styles.featureText} numberOfLines={raised ? undefined : 1}>
               {'辩证:' + result.bianzheng}
             </Text>
           </View>
@@ -232,11 +245,15 @@ function ReportCard({ result }: { result: AnalysisResult }) {
   );
 }
 
-/** A fixed cell: a value that does not fit is cut off at the end of its one line. */
-function FeatureCell({ text }: { text: string }) {
+/**
+ * A fixed cell: a value that does not fit is cut off at the end of its one line. With the
+ * system's text raised (`raised`) the cell is at least its size and grows with its text, which
+ * wraps; a cell that no longer fits beside its neighbour goes onto a line of its own.
+ */
+function FeatureCell({ text, raised }: { text: string; raised: boolean }) {
   return (
-    <View style={styles.featureCell}>
-      <Text style={styles.featureText} numberOfLines={1}>
+    <View style={[styles.featureCell, raised && styles.grownCell]}>
+      <Text style={styles.featureText} numberOfLines={raised ? undefined : 1}>
         {text}
       </Text>
     </View>
@@ -294,6 +311,11 @@ const styles = StyleSheet.create({
   featureCell: { width: 160, height: 30, paddingLeft: 15, justifyContent: 'center' },
   constitutionCell: { width: 160, height: 30, justifyContent: 'center' },
   syndromeCell: { height: 30, flexShrink: 1, justifyContent: 'center' },
+  // At a raised text size: a cell 160 wide and 30 high at the least, as wide as its text up to
+  // the row's width, as high as its lines.
+  wrappingRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  grownCell: { width: 'auto', height: 'auto', minWidth: 160, maxWidth: '100%', minHeight: 30 },
+  grownSyndromeCell: { height: 'auto', maxWidth: '100%', minHeight: 30 },
   featureText: { color: Colors.white, fontSize: 16 },
   divider: { height: 1, alignSelf: 'stretch', backgroundColor: DIVIDER_PURPLE },
   indented: { paddingHorizontal: 15, gap: 10 },

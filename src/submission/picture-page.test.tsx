@@ -98,7 +98,7 @@ const slideOut = () => act(() => jest.advanceTimersByTime(SLIDE_MS + 100));
 const line = () =>
   StyleSheet.flatten(screen.getByTestId('scan-line', { includeHiddenElements: true }).props.style);
 const sheetHeight = () =>
-  StyleSheet.flatten(screen.getByTestId('subject-sheet').props.style).height;
+  StyleSheet.flatten(screen.getByTestId('subject-sheet').props.style).minHeight;
 const radio = (name: string) => screen.getByRole('radio', { name });
 const checked = (name: string) => radio(name).props.accessibilityState?.checked;
 const sheetOpen = () => screen.queryByTestId('subject-sheet') !== null;
@@ -231,7 +231,7 @@ describe('the details sheet', () => {
     openSheet();
     const sheet = () => StyleSheet.flatten(screen.getByTestId('subject-sheet').props.style);
     // Closed: the sheet's own colour reaches under the inset.
-    expect(sheet()).toMatchObject({ height: 200 + 34, paddingBottom: 34, marginBottom: 0 });
+    expect(sheet()).toMatchObject({ minHeight: 200 + 34, paddingBottom: 34, marginBottom: 0 });
     act(() => handlers.get('keyboardWillShow')?.({ endCoordinates: { height: 336 } }));
     act(() => handlers.get('keyboardDidShow')!({ endCoordinates: { height: 336 } }));
     act(() => jest.advanceTimersByTime(110));

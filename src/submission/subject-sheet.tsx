@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -25,6 +26,7 @@ import { useSlide } from './use-slide';
 
 export { subjectSheetOptions } from './subject-sheet-options';
 
+const AGE_BOX_BORDER = 1;
 const SHEET_HEIGHT_MALE = 200;
 const SHEET_HEIGHT_FEMALE = 250;
 /** How far a downward drag must go before it dismisses the sheet. */
@@ -137,7 +139,8 @@ function SubjectSheet({ initial, onChange, onDismiss, onStart }: SubjectSheetPro
           // The content keeps its height; the system's bottom bar or home indicator gets
           // room of its own below it. An open keyboard lifts the sheet so that the content
           // stands on it (see `keyboardLift` for what the keyboard's height holds).
-          height: (female ? SHEET_HEIGHT_FEMALE : SHEET_HEIGHT_MALE) + insets.bottom,
+          // At a raised text size its rows grow, and it with them.
+          minHeight: (female ? SHEET_HEIGHT_FEMALE : SHEET_HEIGHT_MALE) + insets.bottom,
           paddingBottom: insets.bottom,
           marginBottom: keyboardMargin,
           transform: [{ translateY: drag }],
@@ -145,24 +148,19 @@ function SubjectSheet({ initial, onChange, onDismiss, onStart }: SubjectSheetPro
       ]}
     >
       <Row icon={require('../../assets/icon3.png')} label="年龄" controlsGap={100}>
-        <TextInput
-          testID="age-field"
-          accessibilityLabel="年龄"
-          style={styles.ageField}
-          keyboardType="default"
-          textAlign="right"
+        <AgeField
           onChangeText={(text) => {
             const parsed = parseAge(text);
             if (parsed !== undefined) onChange({ age: parsed });
           }}
         />
       </Row>
-      <Row icon={require('../../assets/icon4.png')} label="性别" controlsGap={100}>
+      <Row icon={require('../../assets/icon4.png')} label="性别" controlsGap={100} wraps>
         <Radio label="女" checked={male === 0} onSelect={() => setMale(0)} />
         <Radio label="男" checked={male === 1} onSelect={() => setMale(1)} />
       </Row>
       {female ? (
-        <Row icon={require('../../assets/icon5.png')} label="是否月经期" controlsGap={50}>
+        <Row icon={require('../../assets/icon5.png')} label="是否月经期" controlsGap={50} wraps>
           <Radio label="是" checked={isYuejing === 1} onSelect={() => setIsYuejing(1)} />
           <Radio label="否" checked={isYuejing === 0} onSelect={() => setIsYuejing(0)} />
         </Row>
@@ -176,22 +174,62 @@ function SubjectSheet({ initial, onChange, onDismiss, onStart }: SubjectSheetPro
   );
 }
 
+/** The field's drawn box: 30 high at the system's text size, growing with its text. */
+const AGE_BOX_HEIGHT = 30;
+/** The field's text size where the platform gives it none of its own. */
+const AGE_TEXT_SIZE = 14;
+
+/**
+ * The age field: a box 30 high with a white outline (higher by as much as its text grows at a
+ * raised text size), and inside it the field itself, whose touch area reaches 44 high over the
+ * row's margins, so that nothing drawn moves.
+ */
+function AgeField({ onChangeText }: { onChangeText: (text: string) => void }) {
+  const { fontScale } = useWindowDimensions();
+  const boxHeight = AGE_BOX_HEIGHT + Math.max(0, fontScale - 1) * AGE_TEXT_SIZE;
+  const inner = boxHeight - 2 * AGE_BOX_BORDER;
+  const reach = Math.max(0, (MIN_TOUCH_SIZE - inner) / 2);
+  return (
+    <View style={[styles.ageBox, { minHeight: boxHeight }]}>
+      <TextInput
+        testID="age-field"
+        accessibilityLabel="年龄"
+        style={[styles.ageField, { minHeight: inner + 2 * reach, marginVertical: -reach }]}
+        keyboardType="default"
+        textAlign="right"
+        onChangeText={onChangeText}
+      />
+    </View>
+  );
+}
+
 function Row({
   icon,
   label,
   controlsGap,
+  wraps = false,
   children,
 }: {
   icon: ImageSourcePropType;
   label: string;
   controlsGap: number;
+  /** Whether the controls go below the label where they do not fit beside it (radios). */
+  wraps?: boolean;
   children: React.ReactNode;
 }) {
+  const { fontScale } = useWindowDimensions();
+  const wrapping = wraps && fontScale > 1;
   return (
-    <View style={styles.row}>
-      <Image source={icon} style={styles.icon} />
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.controls, { marginLeft: controlsGap }]}>{children}</View>
+    <View style={[styles.row, wrapping && styles.wrappingRow]}>
+      <View style={styles.heading}>
+        <Image source={icon} style={styles.icon} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <View
+        style={[wrapping ? styles.wrappingControls : styles.controls, { marginLeft: controlsGap }]}
+      >
+        {children}
+      </View>
     </View>
   );
 }
@@ -255,25 +293,34 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     alignItems: 'center',
   },
+  // 34 high at the system's text size; at a raised one it grows with its texts, and where the
+  // controls no longer fit beside the label they go onto a line of their own below it.
   row: {
     alignSelf: 'stretch',
-    height: 34,
+    minHeight: 34,
     marginTop: 20,
     marginHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',
   },
+  wrappingRow: { flexWrap: 'wrap' },
+  heading: { minHeight: 34, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 20, height: 20 },
   label: { marginLeft: 5, color: Colors.white, fontSize: 15 },
   controls: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  ageField: {
+  // At a raised text size: as wide as the radios, on a line of its own where they do not fit.
+  wrappingControls: { flexGrow: 1, minHeight: 34, flexDirection: 'row', alignItems: 'center' },
+  ageBox: {
     flex: 1,
     // A browser's text field is some 20 characters wide of its own: let it shrink to the row.
     minWidth: 0,
-    height: 30,
-    borderWidth: 1,
+    borderWidth: AGE_BOX_BORDER,
     borderColor: Colors.white,
     borderRadius: 4,
+    justifyContent: 'center',
+  },
+  ageField: {
+    minWidth: 0,
     paddingHorizontal: 8,
     paddingVertical: 0,
     color: Colors.white,
@@ -302,5 +349,5 @@ const styles = StyleSheet.create({
   },
   radioInner: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#b388ff' },
   radioText: { marginLeft: 6, color: Colors.white, fontSize: 15 },
-  start: { width: 200, height: 44 },
+  start: { width: 200, minHeight: 44 },
 });

@@ -9,11 +9,12 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from './app-frame';
+import { TITLE_BAR_MAX_FONT_SCALE } from './title-bar-text';
 
 /**
  * Web: the stack's own title bar, drawn anew only when what it shows has changed. The web stack
@@ -43,6 +44,7 @@ const PageHeader = memo(function PageHeader({ back, options, route }: NativeStac
       {...rest}
       back={back}
       title={getHeaderTitle(options, route.name)}
+      headerTitle={typeof rest.headerTitle === 'function' ? rest.headerTitle : cappedTitle}
       headerLeft={
         typeof headerLeft === 'function'
           ? ({ label, ...props }) => headerLeft({ ...props, label: headerBackTitle ?? label })
@@ -51,6 +53,11 @@ const PageHeader = memo(function PageHeader({ back, options, route }: NativeStac
     />
   );
 }, sameHeader);
+
+/** The library's title, capped as a title bar's texts are (see title-bar-text.ts). */
+const cappedTitle = (props: ComponentProps<typeof HeaderTitle>) => (
+  <HeaderTitle {...props} maxFontSizeMultiplier={TITLE_BAR_MAX_FONT_SCALE} />
+);
 
 /**
  * Web: a transparent title bar with a title at the start and the page's action at the end, for a
@@ -99,7 +106,11 @@ const TransparentTitleBar = memo(function TransparentTitleBar({
             { maxWidth: titleWidest, marginStart: insets.left + 16, marginEnd: 16 },
           ]}
         >
-          <HeaderTitle tintColor={options.headerTintColor} style={options.headerTitleStyle}>
+          <HeaderTitle
+            tintColor={options.headerTintColor}
+            style={options.headerTitleStyle}
+            maxFontSizeMultiplier={TITLE_BAR_MAX_FONT_SCALE}
+          >
             {getHeaderTitle(options, route.name)}
           </HeaderTitle>
         </View>
