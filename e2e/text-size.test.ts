@@ -300,6 +300,18 @@ const WALKS: { start: Start; stops: Stop[] }[] = [
           await page.waitForTimeout(400); // the fade
         },
       },
+      {
+        name: 'health data question',
+        scope: '[data-testid="confirm-dialog"]',
+        reach: async (page) => {
+          await tap(page.getByTestId('consent-panel').getByText('同意', { exact: true }));
+          await page.getByTestId('consent-panel').waitFor({ state: 'detached' });
+          await openPicture(page);
+          await tap(page.getByText('使用图片'));
+          await page.getByRole('alertdialog', { name: '健康信息使用说明' }).waitFor();
+          await page.waitForTimeout(400);
+        },
+      },
     ],
   },
   {
