@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { Colors } from '../ui/theme';
 import { checkRecords, recordTime, type CheckSummary } from '../records';
 import { askToConfirm } from '../platform/confirm';
 import { errorName } from '../lib/error-text';
+import { changedRows } from '../lib/changed-rows';
 import { debugLog } from '../platform/log';
 import { formatCheckTime } from './check-time';
 import { KeepingSettings } from './keeping-settings';
@@ -22,10 +23,15 @@ export const EMPTY_TEXT = '暂无检测记录';
 export const LOCAL_ONLY_TEXT = '记录仅保存在本机';
 /** The store cannot be had at all (no storage, or it never answers): not the same as none kept. */
 export const UNAVAILABLE_TEXT = '无法读取检测记录';
+/** Beside a row's constitution when it differs from the check before it (the row below). */
+export const CHANGED_MARK = '有变化';
 
 const PAGE_GREY = '#EEEEEE';
 /** Small grey text on the grey page, 4.9:1. */
 const NOTE_GREY = '#666666';
+/** The mark's dark purple on its pale ground, 7.8:1. */
+const CHANGED_PURPLE = '#6A1B9A';
+const CHANGED_GROUND = '#F3E5F5';
 
 type Navigation = PageProps<'RecordList'>['navigation'];
 
@@ -70,6 +76,8 @@ export function RecordListPage({ navigation }: PageProps<'RecordList'>) {
   );
 
   const hasRecords = Array.isArray(records) && records.length > 0;
+  // From the rows alone: the constitution is in each summary, no report is read for the marks.
+  const changed = useMemo(() => changedRows(Array.isArray(records) ? records : []), [records]);
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: hasRecords
@@ -106,6 +114,7 @@ export function RecordListPage({ navigation }: PageProps<'RecordList'>) {
           renderItem={({ item }) => (
             <RecordRow
               record={item}
+              changed={changed.has(item.id)}
               onOpen={() => void openRecord(navigation, item, shown)}
               onDelete={() => void change(DELETE_ONE, () => checkRecords.remove(item.id))}
             />
@@ -139,15 +148,17 @@ async function openRecord(
     return;
   }
   if (!isJsonObject(data)) return;
-  navigation.push('Result', { data, keptPhoto: record.photoUri });
+  navigation.push('Result', { data, keptPhoto: record.photoUri, keptId: row.id });
 }
 
 function RecordRow({
   record,
+  changed,
   onOpen,
   onDelete,
 }: {
   record: CheckSummary;
+  changed: boolean;
   onOpen: () => void;
   onDelete: () => void;
 }) {
@@ -159,7 +170,7 @@ function RecordRow({
       <Pressable
         style={styles.open}
         role="button"
-        accessibilityLabel={`${time} ${constitution}`}
+        accessibilityLabel={`${time} ${constitution}${changed ? ' ' + CHANGED_MARK : ''}`}
         onPress={onOpen}
         onLongPress={longPress ? onDelete : undefined}
         accessibilityActions={longPress ? [{ name: 'delete', label: '删除' }] : undefined}
@@ -174,9 +185,16 @@ function RecordRow({
         />
         <View style={styles.texts}>
           <Text style={styles.time}>{time}</Text>
-          <Text style={styles.constitution} numberOfLines={1}>
-            {constitution}
-          </Text>
+          <View style={styles.constitutionLine}>
+            <Text style={styles.constitution} numberOfLines={1}>
+              {constitution}
+            </Text>
+            {changed ? (
+              <Text style={styles.changed} testID="record-changed">
+                {CHANGED_MARK}
+              </Text>
+            ) : null}
+          </View>
         </View>
       </Pressable>
       {longPress ? null : (
@@ -208,6 +226,16 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 6 },
   time: { color: Colors.black, fontSize: 16 },
   constitution: { color: Colors.darkText, fontSize: 14 },
+  // The mark wraps under the constitution where the line is too short for both.
+  constitutionLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  changed: {
+    color: CHANGED_PURPLE,
+    backgroundColor: CHANGED_GROUND,
+    fontSize: 12,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   delete: { alignSelf: 'stretch', minWidth: 64, alignItems: 'center', justifyContent: 'center' },
   deleteText: { color: '#d32f2f', fontSize: 15 },
   clear: {

@@ -9,13 +9,17 @@ import { PageStatusBar } from '../ui/page-status-bar';
 import { AppSettings } from '../settings/settings';
 import { Colors } from '../ui/theme';
 import { debugLog } from '../platform/log';
-import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
+import { decodeAnalysisResult, type AnalysisResult } from './analysis-result';
 import { keepCheck } from './keep-check';
 import { staysUnderBase } from './picture-address';
 import { ProductRow, productKey, productRowLayout } from './product-list';
+import { ChangeBlock } from './change-block';
+import { STATUS_ROWS } from './status-rows';
+import { useCheckChange, type ShownCheck } from './use-check-change';
 import { VoicemailIcon } from './voicemail-icon';
 
 export { resultPageOptions } from './result-page-options';
+export { STATUS_ROWS } from './status-rows';
 
 const PAGE_GREY = '#EEEEEE';
 const CARD_PURPLE = '#461B6B';
@@ -27,26 +31,6 @@ const NORMAL_GREY = '#AAAAAA';
  */
 const ABNORMAL_RED = '#F77369';
 const FOOTER_GREY = '#9E9E9E';
-
-/** The sixteen status rows in the order they stand on the screen. */
-export const STATUS_ROWS: readonly { label: string; flag: FindingFlag }[] = [
-  { label: '剥苔状态:', flag: 'botai' },
-  { label: '点刺状态:', flag: 'dianci' },
-  { label: '淤点状态:', flag: 'yudian' },
-  { label: '气机状态:', flag: 'qiji' },
-  { label: '肺状态:', flag: 'fei' },
-  { label: '肝胆状态:', flag: 'gandan' },
-  { label: '脾胃状态:', flag: 'piwei' },
-  { label: '皮肤状态:', flag: 'pifu' },
-  { label: '肠道状态:', flag: 'chagndao' },
-  { label: '大脑状态:', flag: 'nao' },
-  { label: '肾状态:', flag: 'shen' },
-  { label: '心脏状态:', flag: 'xinzang' },
-  { label: '子宫状态:', flag: 'zigon' },
-  { label: '前列腺状态:', flag: 'qianliexian' },
-  { label: '乳腺状态:', flag: 'ruxian' },
-  { label: '齿痕状态:', flag: 'chihen' },
-];
 
 export const FOOTER_TEXT = '结果仅供参考,Qubela祝您开心健康!';
 
@@ -60,6 +44,7 @@ export function ResultPage({ route }: PageProps<'Result'>) {
         data={route.params.data}
         check={route.params.check}
         keptPhoto={route.params.keptPhoto}
+        keptId={route.params.keptId}
       />
     </>
   );
@@ -71,16 +56,19 @@ export function ResultPage({ route }: PageProps<'Result'>) {
  * empty below its title bar.
  *
  * A report just made (`check`) is kept on the device once it shows, without waiting; a kept one
- * reopened (`keptPhoto`) shows its photo from the kept copy.
+ * reopened (`keptPhoto`) shows its photo from the kept copy. Either, once drawn, says what changed
+ * since the check kept before it (`keptId` names the kept one), when there is one.
  */
 export function ResultContent({
   data,
   check,
   keptPhoto,
+  keptId,
 }: {
   data: JsonValue;
   check?: CheckToKeep;
   keptPhoto?: string;
+  keptId?: string;
 }) {
   const [decoding] = useState(() =>
     decodeAnalysisResult(data, AppSettings.imageBaseUrl, { quiet: keptPhoto !== undefined }),
@@ -93,6 +81,10 @@ export function ResultContent({
     keepStarted.current = true;
     keepCheck(toKeep, data, decoding.result);
   }, [toKeep, decoding, data]);
+  const [shown] = useState<ShownCheck | undefined>(() =>
+    keptId !== undefined ? { id: keptId } : check && { checkedAt: check.checkedAt },
+  );
+  const change = useCheckChange(shown, decoding.ok ? decoding.result : undefined);
   // The last footer ends above the home indicator or the navigation bar.
   const { bottom } = useSafeAreaInsets();
   if (!decoding.ok) return <View style={styles.page} testID="result-empty" />;
@@ -111,6 +103,7 @@ export function ResultContent({
           <View style={styles.header}>
             <PhotoCard uri={keptPhoto ?? result.imagePath} local={keptPhoto !== undefined} />
             <ReportCard result={result} />
+            {change ? <ChangeBlock change={change} /> : null}
             <View style={[styles.card, styles.careTop]}>
               <Text style={styles.heading}>保养方法:</Text>
               <Divider />
