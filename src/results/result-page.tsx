@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../lib/json';
@@ -9,6 +9,11 @@ import { PageStatusBar } from '../ui/page-status-bar';
 import { AppSettings } from '../settings/settings';
 import { Colors } from '../ui/theme';
 import { debugLog } from '../platform/log';
+import { releaseShared, shareReport } from '../platform/share';
+import { errorName } from '../lib/error-text';
+import { ShowToast } from '../ui/toast';
+import { FOOTER_TEXT } from './footer-text';
+import { reportSheet } from './report-sheet';
 import { decodeAnalysisResult, type AnalysisResult } from './analysis-result';
 import { keepCheck } from './keep-check';
 import { staysUnderBase } from './picture-address';
@@ -32,10 +37,13 @@ const NORMAL_GREY = '#AAAAAA';
 const ABNORMAL_RED = '#F77369';
 const FOOTER_GREY = '#9E9E9E';
 
-export const FOOTER_TEXT = '结果仅供参考,Qubela祝您开心健康!';
+export { FOOTER_TEXT } from './footer-text';
+export const SHARE_TEXT = '分享';
+export const SHARE_LABEL = '分享报告';
+export const SHARE_FAILED = '分享失败,请稍后重试';
 
 /** The result screen, made with the "data" object of a success answer. */
-export function ResultPage({ route }: PageProps<'Result'>) {
+export function ResultPage({ route, navigation }: PageProps<'Result'>) {
   return (
     <>
       {/* Light icons over the purple title bar. */}
@@ -45,6 +53,7 @@ export function ResultPage({ route }: PageProps<'Result'>) {
         check={route.params.check}
         keptPhoto={route.params.keptPhoto}
         keptId={route.params.keptId}
+        navigation={navigation}
       />
     </>
   );
@@ -64,11 +73,14 @@ export function ResultContent({
   check,
   keptPhoto,
   keptId,
+  navigation,
 }: {
   data: JsonValue;
   check?: CheckToKeep;
   keptPhoto?: string;
   keptId?: string;
+  /** The page's, for its title bar's "分享". */
+  navigation?: Pick<PageProps<'Result'>['navigation'], 'setOptions'>;
 }) {
   const [decoding] = useState(() =>
     decodeAnalysisResult(data, AppSettings.imageBaseUrl, { quiet: keptPhoto !== undefined }),
@@ -85,6 +97,50 @@ export function ResultContent({
     keptId !== undefined ? { id: keptId } : check && { checkedAt: check.checkedAt },
   );
   const change = useCheckChange(shown, decoding.ok ? decoding.result : undefined);
+  const list = useRef<FlatList<JsonValue>>(null);
+  const [width, setWidth] = useState(0);
+  // Android leaves rows scrolled out of sight out of the drawing; the picture wants them all.
+  const [capturing, setCapturing] = useState(false);
+  const sharing = useRef(false);
+  const photoUri = useState(() => sharedPhoto(decoding, keptPhoto))[0];
+  const share = useCallback(async () => {
+    if (sharing.current || !decoding.ok) return;
+    sharing.current = true;
+    try {
+      setCapturing(true);
+      await nextFrames();
+      await shareReport({
+        view: list.current,
+        sheet: reportSheet(decoding.result, photoUri, width || 390, change),
+        name: '看舌结果',
+      });
+    } catch (error) {
+      debugLog('Report not shared:', errorName(error));
+      ShowToast.showToast(SHARE_FAILED);
+    } finally {
+      sharing.current = false;
+      setCapturing(false);
+    }
+  }, [decoding, photoUri, width, change]);
+  useLayoutEffect(() => {
+    if (!navigation || !decoding.ok) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          role="button"
+          accessibilityLabel={SHARE_LABEL}
+          hitSlop={4}
+          style={styles.shareAction}
+          onPress={() => void share()}
+          testID="share-report"
+        >
+          <Text style={styles.shareText}>{SHARE_TEXT}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, decoding, share]);
+  // A picture a phone left for the app it went to goes with the page.
+  useEffect(() => releaseShared, []);
   // The last footer ends above the home indicator or the navigation bar.
   const { bottom } = useSafeAreaInsets();
   if (!decoding.ok) return <View style={styles.page} testID="result-empty" />;
@@ -95,6 +151,9 @@ export function ResultContent({
   return (
     <View style={styles.page}>
       <FlatList
+        ref={list}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        removeClippedSubviews={capturing ? false : undefined}
         data={goods}
         keyExtractor={productKey}
         getItemLayout={productRowLayout}
@@ -122,6 +181,20 @@ export function ResultContent({
       />
     </View>
   );
+}
+
+/** Two frames: the list has drawn what it held back before its picture is taken. */
+const nextFrames = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+
+/** The photo the share image draws: the kept copy, or the service's when the page may load it. */
+function sharedPhoto(decoding: ReturnType<typeof decodeAnalysisResult>, keptPhoto?: string) {
+  if (keptPhoto !== undefined) return keptPhoto;
+  if (!decoding.ok) return undefined;
+  const uri = decoding.result.imagePath;
+  return staysUnderBase(uri, AppSettings.imageBaseUrl) ? uri : undefined;
 }
 
 type Size = { width: number; height: number };
@@ -303,4 +376,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   footerText: { color: FOOTER_GREY, fontSize: 10, marginLeft: 10 },
+  shareAction: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareText: { color: Colors.white, fontSize: 16 },
 });
