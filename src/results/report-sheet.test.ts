@@ -84,6 +84,14 @@ describe('the share image of a report', () => {
     expect(photo).toMatchObject({ w: 350, h: 175, y: 20 });
   });
 
+  it('sets the feature cells as the page does: 160 wide, their texts 15 in', () => {
+    const { ops } = layOutSheet(reportSheet(report(), 'x.jpg', 390), measure, PHOTO);
+    const left = (text: string) => ops.find((op) => op.op === 'text' && op.text === text)?.x;
+    expect(['舌色:淡红', '苔色:薄白', '体质:气虚质', '辩证:脾气虚'].map(left)).toEqual([
+      25, 185, 25, 185,
+    ]);
+  });
+
   it.each([
     // [case, changes, how much taller than the full report]
     [

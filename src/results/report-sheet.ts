@@ -25,7 +25,7 @@ const FOOTER: SheetItem = {
   align: 'right',
 };
 const gap = (height: number): SheetItem => ({ kind: 'gap', height });
-const cells = (texts: string[], indent: number, last?: 'fill'): SheetItem => ({
+const cells = (texts: string[], indent: number, inset: number, last?: 'fill'): SheetItem => ({
   kind: 'cells',
   cells: texts.map((text, index) => ({
     text,
@@ -35,6 +35,7 @@ const cells = (texts: string[], indent: number, last?: 'fill'): SheetItem => ({
   size: 16,
   color: SHEET_COLORS.white,
   indent,
+  inset,
 });
 
 /**
@@ -67,13 +68,13 @@ export function reportSheet(
     ];
   });
   const report: SheetItem[] = [
-    cells(['舌色:' + result.shese, '苔色:' + result.taise], 0),
+    cells(['舌色:' + result.shese, '苔色:' + result.taise], 0, 15),
     gap(10),
-    cells(['舌型:' + result.shexing, '苔质:' + result.taizhi], 0),
+    cells(['舌型:' + result.shexing, '苔质:' + result.taizhi], 0, 15),
     gap(10),
     { kind: 'divider', indent: 0 },
     gap(10),
-    cells(['体质:' + result.tizhi, '辩证:' + result.bianzheng], 15, 'fill'),
+    cells(['体质:' + result.tizhi, '辩证:' + result.bianzheng], 15, 0, 'fill'),
     gap(10),
     { kind: 'text', text: result.feel, size: 14, color: SHEET_COLORS.normal, indent: 15 },
     gap(10),

@@ -110,7 +110,7 @@ export function ResultContent({
       setCapturing(true);
       await nextFrames();
       await shareReport({
-        view: list.current,
+        view: list.current?.getNativeScrollRef() ?? null,
         sheet: reportSheet(decoding.result, photoUri, width || 390, change),
         name: '看舌结果',
       });

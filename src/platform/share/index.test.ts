@@ -19,10 +19,13 @@ jest.mock('expo-file-system', () => ({
   })),
 }));
 
-const TMP =
+// As each platform's view-shot answers: a file:// URI on Android, the bare path on iOS.
+const WRITTEN =
   Platform.OS === 'android'
     ? 'file:///data/user/0/app/cache/ReactNative-snapshot-image123.png'
-    : 'file:///private/var/mobile/tmp/ReactNative/4F2A.png';
+    : '/private/var/mobile/tmp/ReactNative/4F2A.png';
+const TMP =
+  Platform.OS === 'android' ? WRITTEN : 'file:///private/var/mobile/tmp/ReactNative/4F2A.png';
 const REPORT: ReportToShare = {
   view: { a: 'list' },
   name: 'report',
@@ -34,7 +37,7 @@ beforeEach(() => {
   jest.mocked(captureRef).mockReset();
   jest.mocked(captureRef).mockImplementation(async () => {
     mockFiles.add(TMP);
-    return TMP;
+    return WRITTEN;
   });
   jest.mocked(shareAsync).mockReset();
   jest.mocked(debugLog).mockClear();

@@ -18,7 +18,7 @@ export type { ReportSheet, ReportToShare, SheetItem, ShareOutcome } from './type
  * - Android: view-shot writes it with `File.createTempFile("ReactNative-snapshot-image", ".png",
  *   …)` into the app's cache folder, internal or external, whichever has more room
  *   (android/…/RNViewShotModule.java:176-198), and deletes leftovers of that prefix only when
- *   React Native shuts down (RNViewShotModule.java:48-52, 124-169). expo-sharing hands it on as
+ *   React Native shuts down (RNViewShotModule.java:48-52, 131-169). expo-sharing hands it on as
  *   a content:// URI of its own FileProvider (android/…/SharingModule.kt:31-35; the cache and
  *   external folders are in res/xml/sharing_provider_paths.xml), with read permission granted to
  *   every app that can take it (SharingModule.kt:43-50), and resolves with null when the chooser
@@ -39,11 +39,14 @@ export async function shareReport({ view }: ReportToShare): Promise<ShareOutcome
     import('react-native-view-shot'),
     import('expo-sharing'),
   ]);
-  const uri = await captureRef(view as Parameters<typeof captureRef>[0], {
+  const written = await captureRef(view as Parameters<typeof captureRef>[0], {
     format: 'png',
     result: 'tmpfile',
     snapshotContentContainer: true,
   });
+  // Android answers with a file:// URI (ViewShot.java:272), iOS with the bare path
+  // (RNViewShot.mm:200); expo-sharing on Android takes only file:// (SharingModule.kt:94).
+  const uri = written.startsWith('/') ? `file://${written}` : written;
   try {
     await Sharing.shareAsync(uri, {
       mimeType: 'image/png',

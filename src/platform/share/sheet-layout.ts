@@ -119,8 +119,8 @@ function layOutItem(
         const width = cell.width ?? cardWidth - (x - left) - item.indent;
         ops.push({
           op: 'text',
-          text: cut(cell.text, item.size, width, measure),
-          x,
+          text: cut(cell.text, item.size, width - item.inset, measure),
+          x: x + item.inset,
           y: top + (item.height - line) / 2 + (line - item.size) / 2,
           size: item.size,
           color: item.color,

@@ -13,6 +13,8 @@ export type SheetItem =
       readonly size: number;
       readonly color: string;
       readonly indent: number;
+      /** How far each cell's text stands in from the cell's left edge. */
+      readonly inset: number;
     }
   /** A text that wraps over the card's width; a `label` stands in a column of its own before it. */
   | {
