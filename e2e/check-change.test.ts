@@ -100,7 +100,8 @@ test('two checks, two constitutions: the change under the report and the mark in
   expect(box!.height).toBeGreaterThanOrEqual(44);
   await expectNothingClipped(page, 'check-change');
   await screenshot(page, 'check-change-200');
-  for (const text of [summary, '收起', ...lines]) {
+  // The title bar's "分享" as well: white on the bar's purple.
+  for (const text of [summary, '收起', ...lines, '分享']) {
     for (const { ratio } of await measureText(page, text))
       expect(ratio).toBeGreaterThanOrEqual(4.5);
   }

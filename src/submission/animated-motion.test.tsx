@@ -4,10 +4,14 @@ import { Animated, Platform } from 'react-native';
 import { uploadPhoto } from '../platform/upload';
 import { PictureContent } from './picture-page';
 import { closeSheetRequest, sheetRequest } from './subject-sheet-requests';
+import { answerHealthConsent } from '../records/health-consent';
 
 jest.mock('../platform/upload', () => ({ uploadPhoto: jest.fn() }));
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../ui/toast', () => ({ ShowToast: { showToast: jest.fn() } }));
+
+// The person agreed to send the photo before: "使用图片" opens the sheet without asking.
+beforeAll(() => answerHealthConsent(true));
 
 // On phones the scan line must not cost the JS thread a frame: every leg of its motion is
 // handed to the native driver.
