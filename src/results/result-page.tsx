@@ -376,7 +376,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   footerText: { color: FOOTER_GREY, fontSize: 10, marginLeft: 10 },
+  // The bar's own purple, painted by the button too: the bar's colour is a layer beside it.
   shareAction: {
+    backgroundColor: Colors.purple,
     minWidth: 44,
     minHeight: 44,
     paddingHorizontal: 8,
