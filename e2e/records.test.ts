@@ -73,11 +73,25 @@ async function pictureBytes(page: Page, testId: string, index = -1): Promise<Buf
   return Buffer.from(bytes);
 }
 
-/** The report's texts as the result page shows them, once its photo is drawn. */
+/**
+ * The report's texts as the result page shows them, once its photo is drawn. What changed since
+ * the check before stands apart (it comes after the page is drawn, and depends on which checks
+ * are kept then): the `check-change` suite walks it.
+ */
 async function reportText(page: Page): Promise<string> {
   await resultTitle(page).waitFor({ timeout: 10_000 });
   await pictureBytes(page, 'tongue-photo');
-  return page.getByTestId('result-scroll').last().innerText();
+  return page
+    .getByTestId('result-scroll')
+    .last()
+    .evaluate((element: HTMLElement) => {
+      const change = element.querySelector('[data-testid="check-change"]') as HTMLElement | null;
+      const left = new Set(change ? change.innerText.split('\n') : []);
+      return element.innerText
+        .split('\n')
+        .filter((line) => !left.has(line))
+        .join('\n');
+    });
 }
 
 /** One check from the review screen to its report, and back home; gives the report's texts. */

@@ -29,9 +29,9 @@ export type RootStackParamList = {
   /**
    * The result screen, with the "data" object of a success answer. `check` comes with a check
    * just made, which the page keeps once it shows the report; `keptPhoto` with a check record
-   * reopened from the records, whose photo is then that local copy.
+   * reopened from the records, whose photo is then that local copy, and `keptId` its id.
    */
-  Result: { data: JsonObject; check?: CheckToKeep; keptPhoto?: string };
+  Result: { data: JsonObject; check?: CheckToKeep; keptPhoto?: string; keptId?: string };
   /** The check records. */
   RecordList: undefined;
 };

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { isJsonNumber, type JsonObject } from '../lib/json';
@@ -118,7 +118,7 @@ it('lists the check records as the store gives them, each with photo, time and c
   expect(recordListPageOptions.title).toBe('检测记录');
   const rows = screen.getAllByTestId('record-row');
   expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-    '2026-12-20 14:35 体质:气虚质',
+    '2026-12-20 14:35 体质:气虚质 有变化',
     '2026-12-03 09:05 体质:平和质',
   ]);
   expect(screen.getAllByTestId('record-photo').map((photo) => photo.props.source)).toEqual([
@@ -168,11 +168,42 @@ it('a row opens the result page with its kept report, numbers as written, and it
   fireEvent.press(screen.getAllByTestId('record-row')[1]);
   await act(async () => undefined);
   expect(opened).toHaveLength(1);
-  const { data, keptPhoto, check } = at(opened, 0);
+  const { data, keptPhoto, keptId, check } = at(opened, 0);
   expect(keptPhoto).toBe(at(records, 1).photoUri);
+  expect(keptId).toBe('a-1');
   expect(check).toBeUndefined();
   const botai = (data as JsonObject).botai;
   expect(isJsonNumber(botai) && botai.value).toBe('1.0');
+});
+
+describe('the mark of a changed constitution', () => {
+  const THIRD = new Date(2026, 10, 28, 8, 0).getTime();
+
+  // Newest first; each row is compared with the one below it, the check before it.
+  it.each([
+    ['changed, then the same', ['平和质', '气虚质', '气虚质'], [true, false, false]],
+    ['the same, then changed', ['平和质', '平和质', '气虚质'], [false, true, false]],
+    ['changed twice', ['平和质', '气虚质', '平和质'], [true, true, false]],
+    ['never changed', ['气虚质', '气虚质', '气虚质'], [false, false, false]],
+  ])('%s', async (_case, constitutions, marked) => {
+    records = [NEWER, OLDER, THIRD].map((checkedAt, index) =>
+      record(`r-${index}`, checkedAt, at(constitutions, index)),
+    );
+    await renderPage();
+    const rows = screen.getAllByTestId('record-row');
+    expect(rows.map((row) => within(row).queryAllByText('有变化').length > 0)).toEqual(marked);
+    expect(rows.map((row) => String(row.props.accessibilityLabel).endsWith(' 有变化'))).toEqual(
+      marked,
+    );
+    // From the rows alone: no report is read for the marks.
+    expect(checkRecords.read).not.toHaveBeenCalled();
+  });
+
+  it('a single check has no mark', async () => {
+    records = [record('r-0', NEWER, '平和质')];
+    await renderPage();
+    expect(screen.queryByText('有变化')).toBeNull();
+  });
 });
 
 describe('deleting', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -18,6 +18,7 @@ import { TITLE_BAR_MAX_FONT_SCALE } from '../ui/title-bar-text';
 import { checkRecords, recordTime, type CheckSummary } from '../records';
 import { askToConfirm } from '../platform/confirm';
 import { errorName } from '../lib/error-text';
+import { changedRows } from '../lib/changed-rows';
 import { debugLog } from '../platform/log';
 import { formatCheckTime } from './check-time';
 import { KeepingSettings } from './keeping-settings';
@@ -31,10 +32,15 @@ export const EMPTY_TEXT = '暂无检测记录';
 export const LOCAL_ONLY_TEXT = '记录仅保存在本机';
 /** The store cannot be had at all (no storage, or it never answers): not the same as none kept. */
 export const UNAVAILABLE_TEXT = '无法读取检测记录';
+/** Beside a row's constitution when it differs from the check before it (the row below). */
+export const CHANGED_MARK = '有变化';
 
 const PAGE_GREY = '#EEEEEE';
 /** Small grey text on the grey page, 4.9:1. */
 const NOTE_GREY = '#666666';
+/** The mark's dark purple on its pale ground, 7.8:1. */
+const CHANGED_PURPLE = '#6A1B9A';
+const CHANGED_GROUND = '#F3E5F5';
 
 type Navigation = PageProps<'RecordList'>['navigation'];
 
@@ -79,6 +85,8 @@ export function RecordListPage({ navigation }: PageProps<'RecordList'>) {
   );
 
   const hasRecords = Array.isArray(records) && records.length > 0;
+  // From the rows alone: the constitution is in each summary, no report is read for the marks.
+  const changed = useMemo(() => changedRows(Array.isArray(records) ? records : []), [records]);
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: hasRecords
@@ -118,6 +126,7 @@ export function RecordListPage({ navigation }: PageProps<'RecordList'>) {
           renderItem={({ item }) => (
             <RecordRow
               record={item}
+              changed={changed.has(item.id)}
               onOpen={() => void openRecord(navigation, item, shown)}
               onDelete={() => void change(DELETE_ONE, () => checkRecords.remove(item.id))}
             />
@@ -151,15 +160,17 @@ async function openRecord(
     return;
   }
   if (!isJsonObject(data)) return;
-  navigation.push('Result', { data, keptPhoto: record.photoUri });
+  navigation.push('Result', { data, keptPhoto: record.photoUri, keptId: row.id });
 }
 
 function RecordRow({
   record,
+  changed,
   onOpen,
   onDelete,
 }: {
   record: CheckSummary;
+  changed: boolean;
   onOpen: () => void;
   onDelete: () => void;
 }) {
@@ -172,7 +183,7 @@ function RecordRow({
       <Pressable
         style={styles.open}
         role="button"
-        accessibilityLabel={`${time} ${constitution}`}
+        accessibilityLabel={`${time} ${constitution}${changed ? ' ' + CHANGED_MARK : ''}`}
         onPress={onOpen}
         onLongPress={longPress ? onDelete : undefined}
         accessibilityActions={longPress ? [{ name: 'delete', label: '删除' }] : undefined}
@@ -187,10 +198,17 @@ function RecordRow({
         />
         <View style={styles.texts}>
           <Text style={styles.time}>{time}</Text>
-          {/* One line at the usual text size; a raised one wraps it rather than cut it short. */}
-          <Text style={styles.constitution} numberOfLines={raised ? undefined : 1}>
-            {constitution}
-          </Text>
+          <View style={styles.constitutionLine}>
+            {/* One line at the usual text size; a raised one wraps it rather than cut it short. */}
+            <Text style={styles.constitution} numberOfLines={raised ? undefined : 1}>
+              {constitution}
+            </Text>
+            {changed ? (
+              <Text style={styles.changed} testID="record-changed">
+                {CHANGED_MARK}
+              </Text>
+            ) : null}
+          </View>
         </View>
       </Pressable>
       {longPress ? null : (
@@ -222,6 +240,16 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 6 },
   time: { color: Colors.black, fontSize: 16 },
   constitution: { color: Colors.darkText, fontSize: 14 },
+  // The mark wraps under the constitution where the line is too short for both.
+  constitutionLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  changed: {
+    color: CHANGED_PURPLE,
+    backgroundColor: CHANGED_GROUND,
+    fontSize: 12,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   delete: { alignSelf: 'stretch', minWidth: 64, alignItems: 'center', justifyContent: 'center' },
   deleteText: { color: '#d32f2f', fontSize: 15 },
   clear: {

@@ -10,7 +10,15 @@ import { at } from '../lib/at';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('../records', () => ({
-  checkRecords: { keep: jest.fn(), list: jest.fn(), remove: jest.fn(), clear: jest.fn() },
+  checkRecords: {
+    keep: jest.fn(),
+    // None kept before: the page has nothing to compare with.
+    list: jest.fn(async () => []),
+    read: jest.fn(),
+    remove: jest.fn(),
+    clear: jest.fn(),
+    releasePhotos: jest.fn(),
+  },
   recordTime: (at: number) => new Date(at).toISOString(),
 }));
 jest.mock('../records/health-consent', () => ({ keepsChecks: jest.fn() }));

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -16,13 +17,22 @@ import { PageStatusBar } from '../ui/page-status-bar';
 import { AppSettings } from '../settings/settings';
 import { Colors } from '../ui/theme';
 import { debugLog } from '../platform/log';
-import { decodeAnalysisResult, type AnalysisResult, type FindingFlag } from './analysis-result';
+import { releaseShared, shareReport } from '../platform/share';
+import { errorName } from '../lib/error-text';
+import { ShowToast } from '../ui/toast';
+import { FOOTER_TEXT } from './footer-text';
+import { reportSheet } from './report-sheet';
+import { decodeAnalysisResult, type AnalysisResult } from './analysis-result';
 import { keepCheck } from './keep-check';
 import { staysUnderBase } from './picture-address';
 import { ProductRow, productKey, productRowLayout, productRowHeight } from './product-list';
+import { ChangeBlock } from './change-block';
+import { STATUS_ROWS } from './status-rows';
+import { useCheckChange, type ShownCheck } from './use-check-change';
 import { VoicemailIcon } from './voicemail-icon';
 
 export { resultPageOptions } from './result-page-options';
+export { STATUS_ROWS } from './status-rows';
 
 const PAGE_GREY = '#EEEEEE';
 const CARD_PURPLE = '#461B6B';
@@ -35,30 +45,13 @@ const NORMAL_GREY = '#AAAAAA';
 const ABNORMAL_RED = '#F77369';
 const FOOTER_GREY = '#9E9E9E';
 
-/** The sixteen status rows in the order they stand on the screen. */
-export const STATUS_ROWS: readonly { label: string; flag: FindingFlag }[] = [
-  { label: '剥苔状态:', flag: 'botai' },
-  { label: '点刺状态:', flag: 'dianci' },
-  { label: '淤点状态:', flag: 'yudian' },
-  { label: '气机状态:', flag: 'qiji' },
-  { label: '肺状态:', flag: 'fei' },
-  { label: '肝胆状态:', flag: 'gandan' },
-  { label: '脾胃状态:', flag: 'piwei' },
-  { label: '皮肤状态:', flag: 'pifu' },
-  { label: '肠道状态:', flag: 'chagndao' },
-  { label: '大脑状态:', flag: 'nao' },
-  { label: '肾状态:', flag: 'shen' },
-  { label: '心脏状态:', flag: 'xinzang' },
-  { label: '子宫状态:', flag: 'zigon' },
-  { label: '前列腺状态:', flag: 'qianliexian' },
-  { label: '乳腺状态:', flag: 'ruxian' },
-  { label: '齿痕状态:', flag: 'chihen' },
-];
-
-export const FOOTER_TEXT = '结果仅供参考,Qubela祝您开心健康!';
+export { FOOTER_TEXT } from './footer-text';
+export const SHARE_TEXT = '分享';
+export const SHARE_LABEL = '分享报告';
+export const SHARE_FAILED = '分享失败,请稍后重试';
 
 /** The result screen, made with the "data" object of a success answer. */
-export function ResultPage({ route }: PageProps<'Result'>) {
+export function ResultPage({ route, navigation }: PageProps<'Result'>) {
   return (
     <>
       {/* Light icons over the purple title bar. */}
@@ -67,6 +60,8 @@ export function ResultPage({ route }: PageProps<'Result'>) {
         data={route.params.data}
         check={route.params.check}
         keptPhoto={route.params.keptPhoto}
+        keptId={route.params.keptId}
+        navigation={navigation}
       />
     </>
   );
@@ -78,16 +73,22 @@ export function ResultPage({ route }: PageProps<'Result'>) {
  * empty below its title bar.
  *
  * A report just made (`check`) is kept on the device once it shows, without waiting; a kept one
- * reopened (`keptPhoto`) shows its photo from the kept copy.
+ * reopened (`keptPhoto`) shows its photo from the kept copy. Either, once drawn, says what changed
+ * since the check kept before it (`keptId` names the kept one), when there is one.
  */
 export function ResultContent({
   data,
   check,
   keptPhoto,
+  keptId,
+  navigation,
 }: {
   data: JsonValue;
   check?: CheckToKeep;
   keptPhoto?: string;
+  keptId?: string;
+  /** The page's, for its title bar's "分享". */
+  navigation?: Pick<PageProps<'Result'>['navigation'], 'setOptions'>;
 }) {
   const [decoding] = useState(() =>
     decodeAnalysisResult(data, AppSettings.imageBaseUrl, { quiet: keptPhoto !== undefined }),
@@ -100,6 +101,54 @@ export function ResultContent({
     keepStarted.current = true;
     keepCheck(toKeep, data, decoding.result);
   }, [toKeep, decoding, data]);
+  const [shown] = useState<ShownCheck | undefined>(() =>
+    keptId !== undefined ? { id: keptId } : check && { checkedAt: check.checkedAt },
+  );
+  const change = useCheckChange(shown, decoding.ok ? decoding.result : undefined);
+  const list = useRef<FlatList<JsonValue>>(null);
+  const [width, setWidth] = useState(0);
+  // Android leaves rows scrolled out of sight out of the drawing; the picture wants them all.
+  const [capturing, setCapturing] = useState(false);
+  const sharing = useRef(false);
+  const photoUri = useState(() => sharedPhoto(decoding, keptPhoto))[0];
+  const share = useCallback(async () => {
+    if (sharing.current || !decoding.ok) return;
+    sharing.current = true;
+    try {
+      setCapturing(true);
+      await nextFrames();
+      await shareReport({
+        view: list.current?.getNativeScrollRef() ?? null,
+        sheet: reportSheet(decoding.result, photoUri, width || 390, change),
+        name: '看舌结果',
+      });
+    } catch (error) {
+      debugLog('Report not shared:', errorName(error));
+      ShowToast.showToast(SHARE_FAILED);
+    } finally {
+      sharing.current = false;
+      setCapturing(false);
+    }
+  }, [decoding, photoUri, width, change]);
+  useLayoutEffect(() => {
+    if (!navigation || !decoding.ok) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          role="button"
+          accessibilityLabel={SHARE_LABEL}
+          hitSlop={4}
+          style={styles.shareAction}
+          onPress={() => void share()}
+          testID="share-report"
+        >
+          <Text style={styles.shareText}>{SHARE_TEXT}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, decoding, share]);
+  // A picture a phone left for the app it went to goes with the page.
+  useEffect(() => releaseShared, []);
   // The last footer ends above the home indicator or the navigation bar.
   const { bottom } = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
@@ -112,6 +161,9 @@ export function ResultContent({
   return (
     <View style={styles.page}>
       <FlatList
+        ref={list}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        removeClippedSubviews={capturing ? false : undefined}
         data={goods}
         keyExtractor={productKey}
         getItemLayout={(items, index) => productRowLayout(items, index, rowHeight)}
@@ -122,6 +174,7 @@ export function ResultContent({
           <View style={styles.header}>
             <PhotoCard uri={keptPhoto ?? result.imagePath} local={keptPhoto !== undefined} />
             <ReportCard result={result} />
+            {change ? <ChangeBlock change={change} /> : null}
             <View style={[styles.card, styles.careTop]}>
               <Text style={styles.heading}>保养方法:</Text>
               <Divider />
@@ -140,6 +193,20 @@ export function ResultContent({
       />
     </View>
   );
+}
+
+/** Two frames: the list has drawn what it held back before its picture is taken. */
+const nextFrames = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+
+/** The photo the share image draws: the kept copy, or the service's when the page may load it. */
+function sharedPhoto(decoding: ReturnType<typeof decodeAnalysisResult>, keptPhoto?: string) {
+  if (keptPhoto !== undefined) return keptPhoto;
+  if (!decoding.ok) return undefined;
+  const uri = decoding.result.imagePath;
+  return staysUnderBase(uri, AppSettings.imageBaseUrl) ? uri : undefined;
 }
 
 type Size = { width: number; height: number };
@@ -332,4 +399,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   footerText: { color: FOOTER_GREY, fontSize: 10, marginLeft: 10 },
+  // The bar's own purple, painted by the button too: the bar's colour is a layer beside it.
+  shareAction: {
+    backgroundColor: Colors.purple,
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareText: { color: Colors.white, fontSize: 16 },
 });
