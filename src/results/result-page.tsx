@@ -16,6 +16,7 @@ import type { CheckToKeep, PageProps } from '../app/navigation';
 import { PageStatusBar } from '../ui/page-status-bar';
 import { AppSettings } from '../settings/settings';
 import { Colors } from '../ui/theme';
+import { TITLE_BAR_MAX_FONT_SCALE } from '../ui/title-bar-text';
 import { debugLog } from '../platform/log';
 import { releaseShared, shareReport } from '../platform/share';
 import { errorName } from '../lib/error-text';
@@ -142,7 +143,9 @@ export function ResultContent({
           onPress={() => void share()}
           testID="share-report"
         >
-          <Text style={styles.shareText}>{SHARE_TEXT}</Text>
+          <Text style={styles.shareText} maxFontSizeMultiplier={TITLE_BAR_MAX_FONT_SCALE}>
+            {SHARE_TEXT}
+          </Text>
         </Pressable>
       ),
     });
