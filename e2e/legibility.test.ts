@@ -16,8 +16,10 @@ import {
   openCameraScreen,
   openPicture,
   openSheet,
+  sheetArrived,
   startCheck,
 } from './support/road';
+import { press } from './support/reach';
 import { setUpSuite } from './support/suite';
 
 jest.setTimeout(60_000);
@@ -72,7 +74,7 @@ describe.each([
  * paints one (the report's texts stand on solid cards and on the page's grey), with the figure
  * WCAG asks of it: 3:1 from 18 px, or 14 px bold, 4.5:1 below. A string: see the camera suite.
  */
-const SOLID_PAIRS = `(() => {
+const solidPairs = (root = 'body') => `(() => {
   const rgba = (text) => {
     const m = text.match(/rgba?\\(([^)]+)\\)/);
     if (!m) return [0, 0, 0, 0];
@@ -87,7 +89,7 @@ const SOLID_PAIRS = `(() => {
     return [255, 255, 255, 1];
   };
   const pairs = [];
-  for (const element of document.querySelectorAll('div, span')) {
+  for (const element of document.querySelector(${JSON.stringify(root)}).querySelectorAll('div, span')) {
     const own = Array.from(element.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim());
     const box = element.getBoundingClientRect();
     if (!own || box.width === 0 || !element.checkVisibility()) continue;
@@ -104,20 +106,19 @@ const SOLID_PAIRS = `(() => {
   return pairs;
 })()`;
 
-test('the report: every text against the card or page behind it', async () => {
-  const context = await suite.consentedContext();
-  const { page } = await openApp(context);
-  await openPicture(page);
-  await openSheet(page, { gender: '男', age: '30' });
-  await startCheck(page);
-  await page.getByRole('heading', { name: '看舌结果' }).waitFor({ timeout: 15_000 });
-  await page.getByTestId('product-row-0').waitFor();
-  const pairs = (await page.evaluate(SOLID_PAIRS)) as {
-    text: string;
-    colour: [number, number, number, number];
-    background: [number, number, number, number];
-    large: boolean;
-  }[];
+type Pair = {
+  text: string;
+  colour: [number, number, number, number];
+  background: [number, number, number, number];
+  large: boolean;
+};
+
+/**
+ * Every text under `root` against the solid box behind it, with the least figure it must reach;
+ * kept in e2e-output/contrast.json under `name`.
+ */
+async function measureSolid(page: Page, name: string, root?: string) {
+  const pairs = (await page.evaluate(solidPairs(root))) as Pair[];
   const measured = pairs.map(({ text, colour, background, large }) => {
     // A text with an alpha of its own is blended over its background, as it is drawn.
     const [r, g, b, a] = colour;
@@ -128,14 +129,72 @@ test('the report: every text against the card or page behind it', async () => {
     );
     return { text, colour: `rgb(${r}, ${g}, ${b})`, ratio, least: large ? 3 : MINIMUM };
   });
-  (figures.solid ??= {}).report = measured.map(({ text, colour, ratio }) => ({
+  (figures.solid ??= {})[name] = measured.map(({ text, colour, ratio }) => ({
     text,
     colour,
     ratio,
   }));
+  return measured;
+}
+
+test('the report: every text against the card or page behind it', async () => {
+  const context = await suite.consentedContext();
+  const { page } = await openApp(context);
+  await openPicture(page);
+  await openSheet(page, { gender: '男', age: '30' });
+  await startCheck(page);
+  await page.getByRole('heading', { name: '看舌结果' }).waitFor({ timeout: 15_000 });
+  await page.getByTestId('product-row-0').waitFor();
+  const measured = await measureSolid(page, 'report');
   // The findings in both states and the footer are among them.
   expect(measured.some((m) => m.text.startsWith('异常'))).toBe(true);
   expect(measured.some((m) => m.text.startsWith('正常'))).toBe(true);
+  expect(measured.filter((m) => m.ratio < m.least)).toEqual([]);
+  await context.close();
+});
+
+test('the dialogs, the details sheet and the records page: every text against its box', async () => {
+  const context = await suite.phoneContext();
+  const { page } = await openApp(context);
+  const measured: Awaited<ReturnType<typeof measureSolid>> = [];
+  const panel = page.getByTestId('consent-panel');
+  await panel.getByText('同意', { exact: true }).waitFor();
+  measured.push(...(await measureSolid(page, 'consent dialog', '[data-testid="consent-panel"]')));
+  await press(panel.getByText('同意', { exact: true }));
+  await panel.waitFor({ state: 'detached' });
+
+  await openPicture(page);
+  await press(page.getByText('使用图片'));
+  const question = page.getByRole('alertdialog', { name: '健康信息使用说明' });
+  await question.waitFor();
+  const dialog = '[data-testid="confirm-dialog"]';
+  measured.push(...(await measureSolid(page, 'health data question', dialog)));
+  await press(question.getByRole('button', { name: '同意', exact: true }));
+  await sheetArrived(page);
+  await press(page.getByRole('radio', { name: '女' }));
+  measured.push(...(await measureSolid(page, 'details sheet', '[data-testid="subject-sheet"]')));
+  await page.getByTestId('age-field').fill('30');
+  await startCheck(page);
+  await page.getByRole('heading', { name: '看舌结果' }).waitFor({ timeout: 15_000 });
+
+  await page.evaluate(`globalThis.__e2eNavigate('RecordList')`);
+  await page.getByTestId('record-row').first().waitFor();
+  measured.push(...(await measureSolid(page, 'records', '[data-testid="record-list"]')));
+  await press(page.getByRole('button', { name: /^删除 / }).first());
+  await page.getByTestId('confirm-dialog').waitFor();
+  measured.push(...(await measureSolid(page, 'delete confirmation', dialog)));
+
+  for (const text of [
+    '不同意并退出',
+    '健康信息使用说明',
+    '同意',
+    '是否月经期',
+    '保存检测记录',
+    '撤回健康信息授权',
+    '删除这条记录?',
+  ]) {
+    expect(measured.some((m) => m.text.startsWith(text))).toBe(true);
+  }
   expect(measured.filter((m) => m.ratio < m.least)).toEqual([]);
   await context.close();
 });

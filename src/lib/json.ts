@@ -30,18 +30,24 @@ export class JsonDepthError extends Error {
   }
 }
 
+/**
+ * The rest of a string from just after its opening quote to just after its closing one (or to
+ * the end of the text): plain characters and escapes, written as one loop of each so that a long
+ * run costs the engine no backtracking.
+ */
+const STRING_REST = /[^"\\]*(?:\\[^][^"\\]*)*"?/y;
+
 /** Throws `JsonDepthError` when brackets outside strings nest deeper than the limit. */
 function checkDepth(text: string): void {
   let depth = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i++; // backslash: the next character is escaped
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
+    if (c === 0x22) {
+      // A string is passed over by the regular expression engine, which is quick at it: a
+      // kept report may hold a member near a megabyte long.
+      STRING_REST.lastIndex = i + 1;
+      if (STRING_REST.exec(text) === null) break;
+      i = STRING_REST.lastIndex - 1;
     } else if (c === 0x7b || c === 0x5b) {
       if (++depth > MAX_JSON_DEPTH) throw new JsonDepthError();
     } else if (c === 0x7d || c === 0x5d) {
@@ -58,7 +64,7 @@ const ESCAPED = '"\\/\b\f\n\r\t';
 
 const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 /** Characters a string holds as they are: all but the quote, the backslash and controls. */
-const isPlain = (code: number) => code !== 0x22 && code !== 0x5c && code >= 0x20;
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 /** Digits, signs, the point and the exponent's letter. */
 const isNumberPart = (code: number) =>
   (code >= 0x30 && code <= 0x39) ||
@@ -97,7 +103,10 @@ export function readJson(text: string): JsonValue {
     expect('"');
     let result = '';
     for (;;) {
-      result += skip(isPlain);
+      PLAIN_RUN.lastIndex = at;
+      PLAIN_RUN.exec(text);
+      result += text.slice(at, PLAIN_RUN.lastIndex);
+      at = PLAIN_RUN.lastIndex;
       if (text[at] === '"') break;
       expect('\\');
       const escaped = text[at];
