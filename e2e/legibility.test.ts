@@ -74,7 +74,7 @@ describe.each([
  * paints one (the report's texts stand on solid cards and on the page's grey), with the figure
  * WCAG asks of it: 3:1 from 18 px, or 14 px bold, 4.5:1 below. A string: see the camera suite.
  */
-const solidPairs = (root = 'body') => `(() => {
+const solidPairs = (root: string, elements: string) => `(() => {
   const rgba = (text) => {
     const m = text.match(/rgba?\\(([^)]+)\\)/);
     if (!m) return [0, 0, 0, 0];
@@ -89,7 +89,7 @@ const solidPairs = (root = 'body') => `(() => {
     return [255, 255, 255, 1];
   };
   const pairs = [];
-  for (const element of document.querySelector(${JSON.stringify(root)}).querySelectorAll('div, span')) {
+  for (const element of document.querySelector(${JSON.stringify(root)}).querySelectorAll(${JSON.stringify(elements)})) {
     const own = Array.from(element.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim());
     const box = element.getBoundingClientRect();
     if (!own || box.width === 0 || !element.checkVisibility()) continue;
@@ -117,8 +117,11 @@ type Pair = {
  * Every text under `root` against the solid box behind it, with the least figure it must reach;
  * kept in e2e-output/contrast.json under `name`.
  */
-async function measureSolid(page: Page, name: string, root?: string) {
-  const pairs = (await page.evaluate(solidPairs(root))) as Pair[];
+async function measureSolid(page: Page, name: string, root = 'body') {
+  // A title bar paints its colour in a layer of its own, beside its title (a heading): the bars'
+  // titles are measured against their pixels instead. A dialog's heading stands on its panel.
+  const elements = root === 'body' ? 'div, span' : 'div, span, h1, h2, h3, h4, h5, h6';
+  const pairs = (await page.evaluate(solidPairs(root, elements))) as Pair[];
   const measured = pairs.map(({ text, colour, background, large }) => {
     // A text with an alpha of its own is blended over its background, as it is drawn.
     const [r, g, b, a] = colour;
@@ -146,6 +149,9 @@ test('the report: every text against the card or page behind it', async () => {
   await page.getByRole('heading', { name: '看舌结果' }).waitFor({ timeout: 15_000 });
   await page.getByTestId('product-row-0').waitFor();
   const measured = await measureSolid(page, 'report');
+  const title = await measureText(page, '看舌结果');
+  (figures.solid ??= {})['report title bar'] = title;
+  expect(title.filter((m) => m.ratio < MINIMUM)).toEqual([]);
   // The findings in both states and the footer are among them.
   expect(measured.some((m) => m.text.startsWith('异常'))).toBe(true);
   expect(measured.some((m) => m.text.startsWith('正常'))).toBe(true);
@@ -180,6 +186,9 @@ test('the dialogs, the details sheet and the records page: every text against it
   await page.evaluate(`globalThis.__e2eNavigate('RecordList')`);
   await page.getByTestId('record-row').first().waitFor();
   measured.push(...(await measureSolid(page, 'records', '[data-testid="record-list"]')));
+  const title = await measureText(page, '检测记录');
+  (figures.solid ??= {})['records title bar'] = title;
+  expect(title.filter((m) => m.ratio < MINIMUM)).toEqual([]);
   await press(page.getByRole('button', { name: /^删除 / }).first());
   await page.getByTestId('confirm-dialog').waitFor();
   measured.push(...(await measureSolid(page, 'delete confirmation', dialog)));

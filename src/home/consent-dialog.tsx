@@ -20,7 +20,16 @@ import { useFade } from './use-fade';
 export { consentDialogOptions } from './consent-dialog-options';
 
 const KEYS = [USER_AGREEMENT_PHRASE, PRIVACY_POLICY_PHRASE] as const;
-const KEY_STYLE = { color: 'red' } as const;
+/**
+ * The links' red, darkened along its own hue from pure red (3.6:1 on the panel's grey) to the
+ * least that reads at 4.5:1 there: 4.53:1.
+ */
+const KEY_STYLE = { color: '#DF0000' } as const;
+/**
+ * The agree button's fill: the theme's primary blue (#007AFF, white on it 4.0:1) darkened along
+ * its hue to the least that carries white text at 4.5:1: 4.52:1.
+ */
+const AGREE_FILL = '#0072EE';
 
 /**
  * The consent dialog. A tap on the barrier or the system back closes it without an answer;
@@ -103,7 +112,7 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
             <View style={styles.verticalDivider} />
             <Pressable
               accessibilityRole="button"
-              style={[styles.button, { backgroundColor: colors.primary }]}
+              style={[styles.button, { backgroundColor: AGREE_FILL }]}
               onPress={() => {
                 if (!isClosing()) agreeConsent(close);
               }}
