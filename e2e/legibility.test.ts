@@ -20,6 +20,8 @@ import {
   startCheck,
 } from './support/road';
 import { press } from './support/reach';
+import { encodePng } from '../tools/png';
+import { answerChecksWith } from '../tools/web-app';
 import { setUpSuite } from './support/suite';
 
 jest.setTimeout(60_000);
@@ -205,6 +207,29 @@ test('the dialogs, the details sheet and the records page: every text against it
     expect(measured.some((m) => m.text.startsWith(text))).toBe(true);
   }
   expect(measured.filter((m) => m.ratio < m.least)).toEqual([]);
+  await context.close();
+});
+
+test('the toast: its white text against the fill and the page behind it', async () => {
+  const context = await suite.consentedContext();
+  const { page } = await openApp(context);
+  // The toast stands in the middle of the window, over the photo: a white one is its worst case.
+  await openPicture(
+    page,
+    encodePng(120, 160, () => [255, 255, 255]),
+  );
+  const refusal = '示例:照片不清晰,请重新拍摄';
+  await answerChecksWith(
+    page,
+    JSON.stringify({ code: '40199', meta: { msg: refusal }, data: null }),
+  );
+  await openSheet(page, { age: '30' });
+  await startCheck(page);
+  await page.getByText(refusal, { exact: true }).waitFor();
+  await page.waitForTimeout(500); // its fade in
+  const measured = await measureText(page, refusal);
+  (figures.solid ??= {}).toast = measured;
+  expect(measured.filter((m) => m.ratio < MINIMUM)).toEqual([]);
   await context.close();
 });
 

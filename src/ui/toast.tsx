@@ -61,8 +61,9 @@ function show(Toast: ToastLibrary['default'], message: string) {
     const sibling = Toast.show(<ToastText message={message} />, {
       duration: 1000,
       position: Toast.positions.CENTER,
-      // ARGB 0x66000000; the fill carries the alpha so that the text stays fully white.
-      backgroundColor: '#00000066',
+      // Black at 55 %, not 40 %: over the lightest page white text on 40 % black reads 2.9:1, on
+      // 55 % 4.7:1 (4.5:1 from 54 %). The fill carries the alpha so the text stays fully white.
+      backgroundColor: '#0000008C',
       opacity: 1,
       // As wide as its text, up to the screen less a margin on each side (the library's own
       // margin is taken from the browser window, which can be far wider than the app).
