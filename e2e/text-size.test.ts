@@ -38,10 +38,11 @@ const SIZES: [number, number][] = [
   [390, 844],
 ];
 /**
- * The browser's default font sizes that make 130 % and 200 %: Chromium takes whole pixels, so
- * 130 % is 21 px (131 %).
+ * The browser's default font sizes that make 130 % and 200 %, and the smallest a phone offers
+ * (Android's 85 %, iOS's 82 %): Chromium takes whole pixels, so 130 % is 21 px (131 %) and the
+ * smallest 13 px (81 %).
  */
-const FONT_SIZES = [21, 32];
+const FONT_SIZES = [13, 21, 32];
 
 /** A report whose every text runs long: the cells, the feeling, the advice, the products. */
 const LONG_ANSWER = (() => {
