@@ -107,7 +107,8 @@ export function ResultContent({
   );
   const change = useCheckChange(shown, decoding.ok ? decoding.result : undefined);
   const list = useRef<FlatList<JsonValue>>(null);
-  const [width, setWidth] = useState(0);
+  // Read only when sharing: a state would draw the whole report again once it is laid out.
+  const width = useRef(0);
   // Android leaves rows scrolled out of sight out of the drawing; the picture wants them all.
   const [capturing, setCapturing] = useState(false);
   const sharing = useRef(false);
@@ -120,7 +121,7 @@ export function ResultContent({
       await nextFrames();
       await shareReport({
         view: list.current?.getNativeScrollRef() ?? null,
-        sheet: reportSheet(decoding.result, photoUri, width || 390, change),
+        sheet: reportSheet(decoding.result, photoUri, width.current || 390, change),
         name: '看舌结果',
       });
     } catch (error) {
@@ -130,7 +131,7 @@ export function ResultContent({
       sharing.current = false;
       setCapturing(false);
     }
-  }, [decoding, photoUri, width, change]);
+  }, [decoding, photoUri, change]);
   useLayoutEffect(() => {
     if (!navigation || !decoding.ok) return;
     navigation.setOptions({
@@ -165,7 +166,9 @@ export function ResultContent({
     <View style={styles.page}>
       <FlatList
         ref={list}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => {
+          width.current = event.nativeEvent.layout.width;
+        }}
         removeClippedSubviews={capturing ? false : undefined}
         data={goods}
         keyExtractor={productKey}

@@ -27,9 +27,12 @@ export default function Text({
     () => scaledSizes(style, multiplier, parent ? undefined : UNSTYLED_FONT_SIZE),
     [style, multiplier, parent],
   );
-  return (
-    <ParentText value={inherited}>
-      <BaseText {...props} style={sizes ? [style, sizes] : style} />
-    </ParentText>
+  const text = <BaseText {...props} style={sizes ? [style, sizes] : style} />;
+  // Only a text that can hold another passes on what it inherits: most hold a plain string.
+  const { children } = props;
+  return typeof children === 'string' || typeof children === 'number' ? (
+    text
+  ) : (
+    <ParentText value={inherited}>{text}</ParentText>
   );
 }
