@@ -32,6 +32,9 @@ describe('MyAPP', () => {
   it('shows the home screen as the bottom page', async () => {
     render(<MyAPP />);
     expect(await screen.findByText(HEADLINE, { includeHiddenElements: true })).toBeTruthy();
+    // A first start: the consent dialog comes once the stored answer is read, which can be
+    // after the headline on a busy machine; its LogBox part then updates a task later.
+    await screen.findByText('用户隐私政策概要', { includeHiddenElements: true });
     await nextTask();
   });
 });
