@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -105,6 +105,12 @@ export function ResultContent({
   const [shown] = useState<ShownCheck | undefined>(() =>
     keptId !== undefined ? { id: keptId } : check && { checkedAt: check.checkedAt },
   );
+  // The navigation draws a new page in one synchronous render (its state is an external store),
+  // and with the report's few hundred views in it that one task kept taps waiting on a slow
+  // phone. So the page comes in empty, and the report follows as a transition, which React
+  // draws in slices between which the phone answers taps; its title bar's "分享" comes with it.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
   const change = useCheckChange(shown, decoding.ok ? decoding.result : undefined);
   const list = useRef<FlatList<JsonValue>>(null);
   // Read only when sharing: a state would draw the whole report again once it is laid out.
@@ -132,8 +138,8 @@ export function ResultContent({
       setCapturing(false);
     }
   }, [decoding, photoUri, change]);
-  useLayoutEffect(() => {
-    if (!navigation || !decoding.ok) return;
+  useEffect(() => {
+    if (!navigation || !decoding.ok || !drawn) return;
     navigation.setOptions({
       headerRight: () => (
         <Pressable
@@ -150,7 +156,7 @@ export function ResultContent({
         </Pressable>
       ),
     });
-  }, [navigation, decoding, share]);
+  }, [navigation, decoding, drawn, share]);
   // A picture a phone left for the app it went to goes with the page.
   useEffect(() => releaseShared, []);
   // The last footer ends above the home indicator or the navigation bar.
@@ -158,6 +164,7 @@ export function ResultContent({
   const { fontScale } = useWindowDimensions();
   const rowHeight = productRowHeight(fontScale);
   if (!decoding.ok) return <View style={styles.page} testID="result-empty" />;
+  if (!drawn) return <View style={styles.page} />;
   const result = decoding.result;
   const goods = result.goods ?? [];
   // One scrolling list: the cards above the products are its header, the care advice and the
