@@ -155,6 +155,54 @@ async function openList(page: Page): Promise<void> {
   await page.getByTestId('record-row').first().waitFor({ timeout: 30_000 });
 }
 
+/**
+ * The page's own script answering `expression` with something other than a falsy value, read
+ * every 50 ms for up to `ms`.
+ */
+async function until(cdp: CDPSession, expression: string, ms = 30_000): Promise<unknown> {
+  for (const end = Date.now() + ms; Date.now() < end;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value) return result.value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the page never answered ${expression}`);
+}
+
+/** The middle of the last shown control named `name` (its label or its text). */
+const controlNamed = (name: string) => `(() => {
+  const named = [...document.querySelectorAll('[role=button], button')].filter(
+    (control) => (control.getAttribute('aria-label') || control.textContent || '').trim() === ${JSON.stringify(name)},
+  );
+  const shown = named.filter((control) => control.getBoundingClientRect().width > 0).pop();
+  if (!shown) return null;
+  const box = shown.getBoundingClientRect();
+  return [box.x + box.width / 2, box.y + box.height / 2];
+})()`;
+
+/** A touch on the control named `name`, dispatched as the screen's own. */
+async function touch(cdp: CDPSession, name: string): Promise<void> {
+  const [x, y] = (await until(cdp, controlNamed(name))) as [number, number];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * One visit to the list and back, as `openList` and `backHome` make it but by touches and reads
+ * of the protocol's own: Playwright's locators run its injected script in the page, whose code
+ * the engine compiles as it runs and counts in the page's heap, which would then grow with the
+ * bench's own visits.
+ */
+async function visitList(cdp: CDPSession): Promise<void> {
+  await touch(cdp, '记录');
+  await until(cdp, `!!document.querySelector('[data-testid="record-row"]')`);
+  await touch(cdp, '返回');
+  await until(
+    cdp,
+    `!document.querySelector('[data-testid="record-list"]') && document.body.innerText.includes(${JSON.stringify(HOME_TEXT)})`,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
 async function backHome(page: Page): Promise<void> {
   await tap(page.getByRole('button', { name: '返回' }).last());
   await page.getByTestId('record-list').waitFor({ state: 'detached', timeout: 10_000 });
@@ -216,10 +264,7 @@ export async function recordsRun(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await backHome(page);
     const firstVisit = await reading(cdp, page);
-    for (let visit = 2; visit <= visits; visit++) {
-      await openList(page);
-      await backHome(page);
-    }
+    for (let visit = 2; visit <= visits; visit++) await visitList(cdp);
     const lastVisit = await reading(cdp, page);
     return { keepLongestTask, listLongestTask, listHeap, firstVisit, lastVisit, visits };
   } finally {
