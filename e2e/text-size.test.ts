@@ -7,8 +7,8 @@
  * what overflows it, by the control it labels or by the window's side), and every control can
  * be scrolled into view, lies inside the window there, is not covered, and keeps a touch area of
  * 44×44 (inline links inside a sentence excepted, as WCAG 2.5.8 excepts them). The camera's
- * frame and buttons stand where they stand at 100 %. A table of what was found is printed at the
- * end.
+ * frame and buttons stand where they stand at 100 %. The same at iOS's largest size on phones
+ * from 375 wide. A table of what was found is printed at the end.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -43,6 +43,12 @@ const SIZES: [number, number][] = [
  * smallest 13 px (81 %).
  */
 const FONT_SIZES = [13, 21, 32];
+/** iOS's largest accessibility text size, 3.57× (57 px), and the phones it is walked on. */
+const LARGEST_FONT_SIZE = 57;
+const LARGEST_TEXT_SIZES: [number, number][] = [
+  [375, 667],
+  [390, 844],
+];
 
 /** A report whose every text runs long: the cells, the feeling, the advice, the products. */
 const LONG_ANSWER = (() => {
@@ -467,55 +473,69 @@ afterAll(() => {
   );
 });
 
-describe.each(SIZES)('a phone %i×%i', (width, height) => {
-  it.each(FONT_SIZES)('at a text size of %i px over 16 every page holds', async (fontSize) => {
-    const scale = (fontSize / 16).toFixed(2);
-    const problems: string[] = [];
-    for (const walk of WALKS) {
-      const context = await newContext(width, height, walk.start);
-      const page = await openAt(context, fontSize, walk.start);
-      expect(await page.evaluate('getComputedStyle(document.documentElement).fontSize')).toBe(
-        `${fontSize}px`,
+/** Every page walked at `fontSize` on a phone `width`×`height`; fails with what does not hold. */
+async function everyPageHolds(width: number, height: number, fontSize: number): Promise<void> {
+  const scale = (fontSize / 16).toFixed(2);
+  const problems: string[] = [];
+  for (const walk of WALKS) {
+    const context = await newContext(width, height, walk.start);
+    const page = await openAt(context, fontSize, walk.start);
+    expect(await page.evaluate('getComputedStyle(document.documentElement).fontSize')).toBe(
+      `${fontSize}px`,
+    );
+    for (const stop of walk.stops) {
+      await stop.reach(page);
+      const found = await analyse(page, stop.scope ?? null);
+      const tag = `${width}x${height}`;
+      table.push(
+        [
+          stop.name,
+          tag,
+          scale,
+          found.texts,
+          found.overlaps.length,
+          found.cuts.length,
+          found.unreachable.length,
+          found.ellipsized.length,
+        ].join('\t'),
       );
-      for (const stop of walk.stops) {
-        await stop.reach(page);
-        const found = await analyse(page, stop.scope ?? null);
-        const tag = `${width}x${height}`;
-        table.push(
-          [
-            stop.name,
-            tag,
-            scale,
-            found.texts,
-            found.overlaps.length,
-            found.cuts.length,
-            found.unreachable.length,
-            found.ellipsized.length,
-          ].join('\t'),
-        );
-        for (const [kind, list] of [
-          ['overlap', found.overlaps],
-          ['cut', found.cuts],
-          ['unreachable', found.unreachable],
-        ] as const) {
-          for (const item of list) problems.push(`${stop.name}: ${kind}: ${item}`);
-        }
-        if (found.texts === 0) problems.push(`${stop.name}: no text found`);
-        await screenshot(page, `text-size-${tag}-${scale}-${stop.name.replace(/\s+/g, '-')}`);
-        if (stop.name === 'camera') {
-          const here = await boxesOf(page, CAMERA_FIXED);
-          const at100 = await cameraBoxesAt100(width, height);
-          if (JSON.stringify(here) !== JSON.stringify(at100)) {
-            problems.push(
-              `camera: moved: ${JSON.stringify(here)} (at 1×: ${JSON.stringify(at100)})`,
-            );
-          }
+      for (const [kind, list] of [
+        ['overlap', found.overlaps],
+        ['cut', found.cuts],
+        ['unreachable', found.unreachable],
+      ] as const) {
+        for (const item of list) problems.push(`${stop.name}: ${kind}: ${item}`);
+      }
+      if (found.texts === 0) problems.push(`${stop.name}: no text found`);
+      await screenshot(page, `text-size-${tag}-${scale}-${stop.name.replace(/\s+/g, '-')}`);
+      if (stop.name === 'camera') {
+        const here = await boxesOf(page, CAMERA_FIXED);
+        const at100 = await cameraBoxesAt100(width, height);
+        if (JSON.stringify(here) !== JSON.stringify(at100)) {
+          problems.push(`camera: moved: ${JSON.stringify(here)} (at 1×: ${JSON.stringify(at100)})`);
         }
       }
-      await context.close();
     }
-    expect(problems).toEqual([]);
-  });
+    await context.close();
+  }
+  expect(problems).toEqual([]);
+}
+
+describe.each(SIZES)('a phone %i×%i', (width, height) => {
+  it.each(FONT_SIZES)('at a text size of %i px over 16 every page holds', (fontSize) =>
+    everyPageHolds(width, height, fontSize),
+  );
+});
+
+/**
+ * iOS's largest accessibility size (AX5, 3.57×: 57 px) on phones from 375 wide: the parts whose
+ * room is fixed (the title bars, the consent dialog's title and buttons, the review page's
+ * buttons, the camera prompt) stop at 2×, and the rest still holds. The 320-wide phone leaves
+ * about five characters a line there: docs/text-size.md says what does not hold on it.
+ */
+describe.each(LARGEST_TEXT_SIZES)('a phone %i×%i', (width, height) => {
+  it(`at iOS's largest text size (${LARGEST_FONT_SIZE} px over 16) every page holds`, () =>
+    everyPageHolds(width, height, LARGEST_FONT_SIZE));
 });
 
 const cameraAt100 = new Map<string, Promise<string[]>>();

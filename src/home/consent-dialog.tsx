@@ -85,7 +85,9 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
           ]}
         >
           <View style={styles.titleArea}>
-            <Text style={styles.title}>{route.params.title}</Text>
+            <Text style={styles.title} maxFontSizeMultiplier={FIXED_PARTS_MAX_FONT_SCALE}>
+              {route.params.title}
+            </Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.textArea}>
@@ -107,7 +109,9 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
                 if (!isClosing()) void refuseConsent(close);
               }}
             >
-              <Text style={styles.refuseText}>不同意并退出</Text>
+              <Text style={styles.refuseText} maxFontSizeMultiplier={FIXED_PARTS_MAX_FONT_SCALE}>
+                不同意并退出
+              </Text>
             </Pressable>
             <View style={styles.verticalDivider} />
             <Pressable
@@ -117,7 +121,9 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
                 if (!isClosing()) agreeConsent(close);
               }}
             >
-              <Text style={styles.agreeText}>同意</Text>
+              <Text style={styles.agreeText} maxFontSizeMultiplier={FIXED_PARTS_MAX_FONT_SCALE}>
+                同意
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -127,6 +133,13 @@ export function ConsentDialog({ navigation, route }: PageProps<'Consent'>) {
 }
 
 const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.12)';
+
+/**
+ * The title's and the buttons' cap on the system's text size. The panel keeps 60 % of the
+ * screen's height and its text scrolls between them; beyond 2× (iOS's accessibility sizes, up to
+ * 3.57×) they would fill the whole panel and leave the text, and its links, no room at all.
+ */
+const FIXED_PARTS_MAX_FONT_SCALE = 2;
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },

@@ -3,6 +3,11 @@ import { bottomRoom, fitGaps } from '../lib/fit-gaps';
 export const PHOTO_WIDTH = 240;
 export const PHOTO_HEIGHT = 320;
 export const BUTTON_HEIGHT = 44;
+/**
+ * The buttons' cap on the system's text size: the layout gives each its fixed height, which
+ * holds its label up to 2×; iOS's accessibility sizes (up to 3.57×) would draw it past the edges.
+ */
+export const BUTTON_MAX_FONT_SCALE = 2;
 /** Between "使用图片" and "重新拍照". */
 export const BUTTON_GAP = 20;
 /** The advice under the photo: its line's height and the space above it, in one line. */

@@ -34,6 +34,7 @@ import {
   ADVICE_LINE_HEIGHT,
   BUTTON_GAP,
   BUTTON_HEIGHT,
+  BUTTON_MAX_FONT_SCALE,
   PHOTO_HEIGHT,
   PHOTO_WIDTH,
   pictureLayout,
@@ -133,11 +134,13 @@ export function PictureContent({
         </PhotoArea>
         <RoundedButton
           label="使用图片"
+          maxFontSizeMultiplier={BUTTON_MAX_FONT_SCALE}
           style={[styles.button, { marginTop: layout.gapBelowPhoto }]}
           onPress={showBottomSheet}
         />
         <RoundedButton
           label="重新拍照"
+          maxFontSizeMultiplier={BUTTON_MAX_FONT_SCALE}
           outlined
           style={[styles.button, styles.second]}
           onPress={() => navigation.goBack()}

@@ -9,17 +9,30 @@ interface RoundedButtonProps {
   outlined?: boolean;
   /** Size and place: each screen sets its own. */
   style?: StyleProp<ViewStyle>;
+  /** A cap on the system's text size, for a button whose height the screen fixes. */
+  maxFontSizeMultiplier?: number;
 }
 
 /** The app's pill-shaped button, with a text of 16. */
-export function RoundedButton({ label, onPress, outlined = false, style }: RoundedButtonProps) {
+export function RoundedButton({
+  label,
+  onPress,
+  outlined = false,
+  style,
+  maxFontSizeMultiplier,
+}: RoundedButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       style={[styles.button, outlined ? styles.outlined : styles.filled, style]}
       onPress={onPress}
     >
-      <Text style={outlined ? styles.outlinedText : styles.filledText}>{label}</Text>
+      <Text
+        style={outlined ? styles.outlinedText : styles.filledText}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
