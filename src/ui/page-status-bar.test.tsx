@@ -35,5 +35,7 @@ describe('the status bar', () => {
 
     await act(async () => navigationRef.navigate('Consent', { title: '隐私政策' }));
     expect(barStyles()).toEqual(['light-content']);
+    // The dialog's LogBox part updates itself a task after it mounts: inside the test, not after.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   });
 });
