@@ -7,7 +7,7 @@ import { isJsonNumber, type JsonObject } from '../lib/json';
 import type { RootStackParamList } from '../app/navigation';
 import { checkRecords, type CheckRecord } from '../records';
 import { askToConfirm } from '../platform/confirm';
-import { formatCheckTime } from './check-time';
+import { formatCheckTime } from '../lib/check-time';
 import {
   DELETE_ALL,
   DELETE_ONE,

@@ -20,7 +20,7 @@ import { askToConfirm } from '../platform/confirm';
 import { errorName } from '../lib/error-text';
 import { changedRows } from '../lib/changed-rows';
 import { debugLog } from '../platform/log';
-import { formatCheckTime } from './check-time';
+import { formatCheckTime } from '../lib/check-time';
 import { KeepingSettings } from './keeping-settings';
 import { ROW_DELETE } from './row-delete';
 

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/theme';
 import { turnText, type CheckChange } from './check-change';
+import { REPORT_COLORS } from './report-colors';
 
 export const SHOW_TURNS = '查看变化的项目';
 export const HIDE_TURNS = '收起';
 
-const CARD_PURPLE = '#461B6B';
 /** Light purple on the card, 7.8:1. */
 const TOGGLE_PURPLE = '#E1BEE7';
 
@@ -48,7 +48,7 @@ export function ChangeBlock({ change }: { change: CheckChange }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: CARD_PURPLE,
+    backgroundColor: REPORT_COLORS.card,
     borderRadius: 16,
     paddingVertical: 10,
     paddingHorizontal: 15,

@@ -1,16 +1,7 @@
-import { decodeAnalysisResult, type AnalysisResult } from './analysis-result';
 import { checkChange, previousRow, turnText } from './check-change';
-import { reportData } from './report-fixture';
+import { decodedReport } from './report-fixture';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
-
-function report(changes: Record<string, string | undefined> = {}): AnalysisResult {
-  const decoding = decodeAnalysisResult(reportData(changes), 'https://img.example/static/', {
-    quiet: true,
-  });
-  if (!decoding.ok) throw new Error(decoding.message);
-  return decoding.result;
-}
 
 // Noon, so that the day is the same in every time zone the tests may run in.
 const BEFORE_AT = new Date(2026, 11, 20, 12, 0).getTime();
@@ -49,7 +40,7 @@ describe('checkChange', () => {
       ['大脑状态:正常 → 异常'],
     ],
   ])('%s', (_case, before, now, summary, turns) => {
-    const change = checkChange(report(before), BEFORE_AT, report(now));
+    const change = checkChange(decodedReport(before), BEFORE_AT, decodedReport(now));
     expect(change.summary).toBe(summary);
     expect(change.turns.map(turnText)).toEqual(turns);
   });

@@ -1,3 +1,4 @@
+import { checkDay } from '../lib/check-time';
 import type { AnalysisResult } from './analysis-result';
 import { STATUS_ROWS } from './status-rows';
 
@@ -14,14 +15,6 @@ export interface CheckChange {
   readonly summary: string;
   /** The findings that turned, in the rows' order on the page; none when nothing turned. */
   readonly turns: readonly FindingTurn[];
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The day of a check in the device's own time zone: "2026-12-20". */
-export function checkDay(checkedAt: number): string {
-  const t = new Date(checkedAt);
-  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { readJson, type JsonValue } from '../lib/json';
+import { decodeAnalysisResult, type AnalysisResult } from './analysis-result';
 
 /**
  * A complete "data" object as the analysis service writes it, member by member in JSON text, so
@@ -62,4 +63,14 @@ export function reportData(changes: Readonly<Record<string, string | undefined>>
     .map(([key, value]) => `${JSON.stringify(key)}:${value}`)
     .join(',');
   return readJson(`{${text}}`);
+}
+
+/** `reportData(changes)` decoded as the page decodes it, its pictures under `imageBase`. */
+export function decodedReport(
+  changes: Readonly<Record<string, string | undefined>> = {},
+  imageBase = 'https://img.example/static/',
+): AnalysisResult {
+  const decoding = decodeAnalysisResult(reportData(changes), imageBase, { quiet: true });
+  if (!decoding.ok) throw new Error(decoding.message);
+  return decoding.result;
 }

@@ -1,18 +1,10 @@
 import { layOutSheet, LINE_HEIGHT, type PaintOp } from '../platform/share/sheet-layout';
-import { decodeAnalysisResult, type AnalysisResult } from './analysis-result';
+import type { AnalysisResult } from './analysis-result';
 import { checkChange } from './check-change';
-import { reportData } from './report-fixture';
+import { decodedReport } from './report-fixture';
 import { reportSheet } from './report-sheet';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
-
-function report(changes: Record<string, string | undefined> = {}): AnalysisResult {
-  const decoding = decodeAnalysisResult(reportData(changes), 'https://img.example/static/', {
-    quiet: true,
-  });
-  if (!decoding.ok) throw new Error(decoding.message);
-  return decoding.result;
-}
 
 /** Every character as wide as its font size: a measure the test can count with. */
 const measure = (text: string, size: number) => [...text].length * size;
@@ -21,7 +13,7 @@ const PHOTO = { width: 640, height: 480 };
 
 describe('the share image of a report', () => {
   it('holds the page’s texts in the page’s order, card after card', () => {
-    const sheet = reportSheet(report(), 'https://img.example/static/t.jpg', 390);
+    const sheet = reportSheet(decodedReport(), 'https://img.example/static/t.jpg', 390);
     const drawn = texts(layOutSheet(sheet, measure, PHOTO).ops);
     expect(drawn).toEqual([
       '舌色:淡红',
@@ -75,7 +67,7 @@ describe('the share image of a report', () => {
   });
 
   it('draws the photo at its natural size, no wider than its card, above everything else', () => {
-    const { ops } = layOutSheet(reportSheet(report(), 'x.jpg', 390), measure, {
+    const { ops } = layOutSheet(reportSheet(decodedReport(), 'x.jpg', 390), measure, {
       width: 1000,
       height: 500,
     });
@@ -85,7 +77,7 @@ describe('the share image of a report', () => {
   });
 
   it('sets the feature cells as the page does: 160 wide, their texts 15 in', () => {
-    const { ops } = layOutSheet(reportSheet(report(), 'x.jpg', 390), measure, PHOTO);
+    const { ops } = layOutSheet(reportSheet(decodedReport(), 'x.jpg', 390), measure, PHOTO);
     const left = (text: string) => ops.find((op) => op.op === 'text' && op.text === text)?.x;
     expect(['舌色:淡红', '苔色:薄白', '体质:气虚质', '辩证:脾气虚'].map(left)).toEqual([
       25, 185, 25, 185,
@@ -109,12 +101,16 @@ describe('the share image of a report', () => {
   ])('%s', (_case, changes, difference) => {
     const height = (result: AnalysisResult) =>
       layOutSheet(reportSheet(result, 'x.jpg', 390), measure, PHOTO).height;
-    expect(height(report(changes)) - height(report())).toBeCloseTo(difference);
+    expect(height(decodedReport(changes)) - height(decodedReport())).toBeCloseTo(difference);
   });
 
   it('a photo that could not be had leaves its card empty; what changed stands under the report', () => {
-    const change = checkChange(report(), new Date(2026, 11, 20, 12).getTime(), report());
-    const sheet = reportSheet(report(), 'x.jpg', 390, change);
+    const change = checkChange(
+      decodedReport(),
+      new Date(2026, 11, 20, 12).getTime(),
+      decodedReport(),
+    );
+    const sheet = reportSheet(decodedReport(), 'x.jpg', 390, change);
     const { ops } = layOutSheet(sheet, measure);
     expect(ops.some((op) => op.op === 'photo')).toBe(false);
     const drawn = texts(ops);

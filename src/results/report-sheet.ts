@@ -2,19 +2,13 @@ import { isJsonObject } from '../lib/json';
 import type { ReportSheet, SheetItem } from '../platform/share/types';
 import type { AnalysisResult } from './analysis-result';
 import type { CheckChange } from './check-change';
+import { Colors } from '../ui/theme';
 import { FOOTER_TEXT } from './footer-text';
+import { REPORT_COLORS } from './report-colors';
 import { STATUS_ROWS } from './status-rows';
 
-/** The colours of the page, the same as its own (result-page.tsx). */
-export const SHEET_COLORS = {
-  page: '#EEEEEE',
-  card: '#461B6B',
-  divider: '#E040FB',
-  white: '#FFFFFF',
-  normal: '#AAAAAA',
-  abnormal: '#F77369',
-  footer: '#9E9E9E',
-} as const;
+/** The page's own colours, and its white texts. */
+const SHEET_COLORS = { ...REPORT_COLORS, white: Colors.white } as const;
 
 const FOOTER: SheetItem = {
   kind: 'text',

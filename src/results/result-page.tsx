@@ -22,6 +22,7 @@ import { releaseShared, shareReport } from '../platform/share';
 import { errorName } from '../lib/error-text';
 import { ShowToast } from '../ui/toast';
 import { FOOTER_TEXT } from './footer-text';
+import { REPORT_COLORS } from './report-colors';
 import { reportSheet } from './report-sheet';
 import { decodeAnalysisResult, type AnalysisResult } from './analysis-result';
 import { keepCheck } from './keep-check';
@@ -35,16 +36,14 @@ import { VoicemailIcon } from './voicemail-icon';
 export { resultPageOptions } from './result-page-options';
 export { STATUS_ROWS } from './status-rows';
 
-const PAGE_GREY = '#EEEEEE';
-const CARD_PURPLE = '#461B6B';
-const DIVIDER_PURPLE = '#E040FB';
-const NORMAL_GREY = '#AAAAAA';
-/**
- * The abnormal findings' red, lightened from Material's red 500 (#F44336, 3.5:1 on the card) along
- * its own hue until it reads at 4.67:1 on the card's purple: still the red that marks a finding.
- */
-const ABNORMAL_RED = '#F77369';
-const FOOTER_GREY = '#9E9E9E';
+const {
+  page: PAGE_GREY,
+  card: CARD_PURPLE,
+  divider: DIVIDER_PURPLE,
+  normal: NORMAL_GREY,
+  abnormal: ABNORMAL_RED,
+  footer: FOOTER_GREY,
+} = REPORT_COLORS;
 
 export { FOOTER_TEXT } from './footer-text';
 export const SHARE_TEXT = '分享';
