@@ -18,7 +18,7 @@ import { AppSettings } from '../settings/settings';
 import { Colors } from '../ui/theme';
 import { TITLE_BAR_MAX_FONT_SCALE } from '../ui/title-bar-text';
 import { debugLog } from '../platform/log';
-import { releaseShared, shareReport } from '../platform/share';
+import { releaseShared, SHARE_TAKES_PAGE_PICTURE, shareReport } from '../platform/share';
 import { errorName } from '../lib/error-text';
 import { ShowToast } from '../ui/toast';
 import { FOOTER_TEXT } from './footer-text';
@@ -122,8 +122,10 @@ export function ResultContent({
     if (sharing.current || !decoding.ok) return;
     sharing.current = true;
     try {
-      setCapturing(true);
-      await nextFrames();
+      if (SHARE_TAKES_PAGE_PICTURE) {
+        setCapturing(true);
+        await nextFrames();
+      }
       await shareReport({
         view: list.current?.getNativeScrollRef() ?? null,
         sheet: reportSheet(decoding.result, photoUri, width.current || 390, change),

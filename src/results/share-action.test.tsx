@@ -9,7 +9,11 @@ import { reportData } from './report-fixture';
 import { ResultContent, SHARE_FAILED } from './result-page';
 
 jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/share', () => ({ shareReport: jest.fn(), releaseShared: jest.fn() }));
+jest.mock('../platform/share', () => ({
+  SHARE_TAKES_PAGE_PICTURE: true,
+  shareReport: jest.fn(),
+  releaseShared: jest.fn(),
+}));
 jest.mock('../ui/toast', () => ({ ShowToast: { showToast: jest.fn() } }));
 
 const share = jest.mocked(shareReport);

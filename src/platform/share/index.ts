@@ -7,6 +7,12 @@ import type { ReportToShare, ShareOutcome } from './types';
 export type { ReportSheet, ReportToShare, SheetItem, ShareOutcome } from './types';
 
 /**
+ * Phones take the picture of the page's own list, which must first draw the rows it holds back
+ * out of sight (Android's clipped subviews).
+ */
+export const SHARE_TAKES_PAGE_PICTURE = true;
+
+/**
  * Phones: react-native-view-shot takes one picture of the page's whole list (its content, not
  * the window: `snapshotContentContainer`) into a temporary PNG, and expo-sharing hands that
  * file to the system's share sheet. Both native modules are loaded at the first tap on "分享",

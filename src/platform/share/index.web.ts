@@ -5,6 +5,9 @@ import type { ReportSheet, ReportToShare, ShareOutcome } from './types';
 
 export type { ReportSheet, ReportToShare, SheetItem, ShareOutcome } from './types';
 
+/** The browser draws the image from the report's sheet: the page is not drawn again for it. */
+export const SHARE_TAKES_PAGE_PICTURE = false;
+
 /** The fonts react-native-web sets on its texts, so that the image reads as the page does. */
 const FONT =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, "Noto Sans CJK SC", sans-serif';
