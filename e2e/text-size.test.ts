@@ -339,7 +339,11 @@ const WALKS: { start: Start; stops: Stop[] }[] = [
         reach: async (page) => {
           await tap(page.getByLabel('开始检测'));
           await page.getByTestId('banner').waitFor();
-          await page.waitForTimeout(500);
+          // It slides in over a second from above the window, the further the taller it is.
+          await page.waitForFunction(
+            `document.querySelector('[data-testid="banner"]').getBoundingClientRect().top >= 0`,
+          );
+          await page.waitForTimeout(300);
         },
       },
     ],
